@@ -1,0 +1,8 @@
+// A small table for unit tests, so they do not depend on the wording of the shipped one.
+import fixture from './fixture.strings?raw';
+import { setStrings } from './strings';
+import { parseStrings, toTable } from './table';
+
+export function useFixtureStrings(): void {
+  setStrings(toTable(parseStrings(fixture)));
+}
