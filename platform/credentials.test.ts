@@ -1,0 +1,118 @@
+import { webcrypto } from 'node:crypto';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { getToken, loadCredentials, removeToken, setToken, TOKEN_KEY } from './credentials';
+import { FakeIndexedDB } from './fake-indexeddb';
+
+const crypto = webcrypto as unknown as Crypto;
+const TOKEN = 'tok-5f2a9c0e1b7d';
+
+/** Everything localStorage holds, as one text. */
+const allStorage = () => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n');
+
+let idb: FakeIndexedDB;
+
+beforeEach(async () => {
+  localStorage.clear();
+  idb = new FakeIndexedDB();
+  await loadCredentials({ indexedDB: idb.asFactory(), crypto });
+});
+
+describe('stored encrypted', () => {
+  it('reads at once, never stores the token in plain, and survives a restart', async () => {
+    const written = setToken(TOKEN);
+    expect(getToken()).toBe(TOKEN);
+    await written;
+    const sealed = JSON.parse(localStorage.getItem(TOKEN_KEY) ?? 'null');
+    expect(sealed).toEqual({ iv: expect.any(String), data: expect.any(String) });
+    expect(allStorage()).not.toContain(TOKEN);
+    expect(allStorage()).not.toContain(btoa(TOKEN));
+
+    await loadCredentials({ indexedDB: idb.asFactory(), crypto });
+    expect(getToken()).toBe(TOKEN);
+  });
+
+  it('keeps a non-extractable AES-GCM key in IndexedDB and a fresh iv for each write', async () => {
+    await setToken(TOKEN);
+    const first = JSON.parse(localStorage.getItem(TOKEN_KEY)!).iv;
+    await setToken(TOKEN);
+    expect(JSON.parse(localStorage.getItem(TOKEN_KEY)!).iv).not.toBe(first);
+    const key = idb.storeOf('pulmira-credentials', 'keys')?.get('token-key') as CryptoKey;
+    expect(key.extractable).toBe(false);
+    expect(key.algorithm.name).toBe('AES-GCM');
+  });
+
+  it('stores the last of quick successive tokens', async () => {
+    void setToken('first');
+    void setToken('second');
+    await setToken('third');
+    await loadCredentials({ indexedDB: idb.asFactory(), crypto });
+    expect(getToken()).toBe('third');
+  });
+
+  it('removes the token from memory and storage', async () => {
+    await setToken(TOKEN);
+    const removed = removeToken();
+    expect(getToken()).toBe('');
+    await removed;
+    expect(localStorage.getItem(TOKEN_KEY)).toBeNull();
+    await loadCredentials({ indexedDB: idb.asFactory(), crypto });
+    expect(getToken()).toBe('');
+  });
+});
+
+describe('when it cannot be read back', () => {
+  it.each([
+    ['the key was lost', () => idb.storeOf('pulmira-credentials', 'keys')?.clear()],
+    ['the ciphertext was changed', () => {
+      const s = JSON.parse(localStorage.getItem(TOKEN_KEY)!);
+      s.data = btoa('x' + atob(s.data).slice(1));
+      localStorage.setItem(TOKEN_KEY, JSON.stringify(s));
+    }],
+    ['the stored text is not JSON', () => localStorage.setItem(TOKEN_KEY, '{oops')],
+  ])('%s: no token, and the app starts', async (_name, spoil) => {
+    await setToken(TOKEN);
+    spoil();
+    await expect(loadCredentials({ indexedDB: idb.asFactory(), crypto })).resolves.toBeUndefined();
+    expect(getToken()).toBe('');
+  });
+});
+
+describe('without Web Crypto or IndexedDB', () => {
+  it.each([
+    ['no IndexedDB', { indexedDB: null, crypto }],
+    ['IndexedDB refusing to open', { indexedDB: new FakeIndexedDB({ failOpen: true }).asFactory(), crypto }],
+    ['no Web Crypto', { indexedDB: new FakeIndexedDB().asFactory(), crypto: null }],
+    ['crypto without subtle', { indexedDB: new FakeIndexedDB().asFactory(), crypto: { getRandomValues: crypto.getRandomValues } as Crypto }],
+  ])('%s: the token is kept in memory only', async (_name, env) => {
+    await loadCredentials(env);
+    await setToken(TOKEN);
+    expect(getToken()).toBe(TOKEN);
+    expect(allStorage()).not.toContain(TOKEN);
+    expect(localStorage.getItem(TOKEN_KEY)).toBeNull();
+  });
+
+  it('a failed write leaves no older token to come back at the next start', async () => {
+    await setToken('older');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await setToken('newer');
+    setItem.mockRestore();
+    expect(getToken()).toBe('newer');
+    expect(warn.mock.calls.join(' ')).not.toContain('newer');
+    warn.mockRestore();
+    await loadCredentials({ indexedDB: idb.asFactory(), crypto });
+    expect(getToken()).toBe('');
+  });
+});
+
+describe('loading', () => {
+  it('without arguments reuses the load already made, so a later caller does not undo it', async () => {
+    await setToken(TOKEN);
+    const a = loadCredentials();
+    expect(loadCredentials()).toBe(a);
+    await a;
+    expect(getToken()).toBe(TOKEN);
+  });
+});
