@@ -1,0 +1,328 @@
+import { authenticate, createAccount, emailTaken, findTown, logIn } from './accounts';
+import type { Context } from './context';
+import { nowSeconds } from './context';
+import { dateText } from './dates';
+import { searchForm } from './db';
+import { composeBlankPlan, composeReport, sendMail } from './mail';
+import { encodeMessageText } from './messages';
+import { BAD_REQUEST, EMAIL_TAKEN, Failure, NOT_FOUND, ok, Params, type Reply, UNKNOWN_ACTION } from './protocol';
+import { hashPassword, newPassword } from './secrets';
+import { INDIA } from './towns';
+import { weatherFor } from './weather';
+
+type Handler = (p: Params, ctx: Context) => Reply;
+
+const PROFILE_QUESTIONS = Array.from({ length: 20 }, (_, i) => `q${i + 1}`);
+const TEST_ANSWERS = PROFILE_QUESTIONS.slice(0, 7);
+const SURVEY_ANSWERS = PROFILE_QUESTIONS.slice(0, 10);
+const RESET_VALID_SECONDS = 24 * 3600;
+
+/** A record date: whole seconds since the epoch. */
+const recordDate = (p: Params) => p.int('date', 0, 253402300799);
+
+/** A message frequency: 0 none, 1 twice a day ... 4 once a week. */
+const frequency = (p: Params) => p.int('message_frequency', 0, 4);
+
+interface DeviceFields {
+  user_id?: number;
+  platform?: number;
+  language_id?: number;
+  frequency?: number;
+}
+
+/** Adds or updates a push id; fields left out keep their stored (or default) values. */
+function upsertDevice(ctx: Context, key: string, f: DeviceFields) {
+  ctx.db
+    .prepare(
+      `INSERT INTO devices (notification_key, user_id, platform, language_id, frequency, updated)
+       VALUES (@key, @user_id, COALESCE(@platform, 2), COALESCE(@language_id, 21), COALESCE(@frequency, 2), @now)
+       ON CONFLICT (notification_key) DO UPDATE SET
+         user_id = COALESCE(@user_id, user_id), platform = COALESCE(@platform, platform),
+         language_id = COALESCE(@language_id, language_id), frequency = COALESCE(@frequency, frequency),
+         updated = @now`,
+    )
+    .run({
+      key, user_id: f.user_id ?? null, platform: f.platform ?? null, language_id: f.language_id ?? null,
+      frequency: f.frequency ?? null, now: nowSeconds(ctx),
+    });
+}
+
+/** Stores an upload unless the very same record is already stored (a re-send after a lost reply). */
+function storeOnce(ctx: Context, table: 'acts' | 'moods', row: Record<string, number>): Reply {
+  const columns = Object.keys(row);
+  const values = Object.values(row);
+  const same = ctx.db
+    .prepare(`SELECT id FROM ${table} WHERE ${columns.map((c) => `${c} = ?`).join(' AND ')}`)
+    .get(...values) as { id: number } | undefined;
+  if (same) return ok({ id: same.id });
+  const { lastInsertRowid } = ctx.db
+    .prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`)
+    .run(...values);
+  return ok({ id: Number(lastInsertRowid) });
+}
+
+export const actions: Record<string, Handler> = {
+  register(p, ctx) {
+    const email = p.filled('email');
+    const password = p.filled('password');
+    if (p.text('retype_email') !== email) throw new Failure(BAD_REQUEST, 'the e-mail addresses differ');
+    if (p.text('retype_password') !== password) throw new Failure(BAD_REQUEST, 'the passwords differ');
+    if ([...password].length < 6) throw new Failure(BAD_REQUEST, 'the password is shorter than 6 characters');
+    const session = createAccount(
+      ctx.db,
+      {
+        email, password,
+        name: p.text('name'),
+        country: p.int('country'),
+        nearest_town: p.int('nearest_town'),
+        best_peak_flow: p.int('best_peak_flow'),
+        platform: p.int('platform'),
+        how_found_pulmira: p.int('how_found_pulmira'),
+        age: p.int('age'),
+        user_type: p.int('user_type', 0, 3),
+        language: p.int('language'),
+      },
+      nowSeconds(ctx),
+    );
+    return ok({ token: session.token, user_id: session.user_id });
+  },
+
+  login(p, ctx) {
+    const session = logIn(ctx.db, p.text('email'), p.text('password'), nowSeconds(ctx));
+    return ok({ user_id: session.user_id, token: session.token });
+  },
+
+  forgotten_password(p, ctx) {
+    const email = p.text('email');
+    const user = ctx.db.prepare('SELECT id, name, email FROM users WHERE email = ?').get(email) as
+      | { id: number; name: string; email: string }
+      | undefined;
+    if (!user) throw new Failure(NOT_FOUND, 'no account has this e-mail address');
+    const password = newPassword();
+    const now = nowSeconds(ctx);
+    ctx.db
+      .prepare('UPDATE users SET reset_hash = ?, reset_expires = ? WHERE id = ?')
+      .run(hashPassword(password), now + RESET_VALID_SECONDS, user.id);
+    sendMail(ctx.db, {
+      user_id: user.id,
+      recipient: user.email,
+      subject: 'Your new Pulmira password',
+      body:
+        `Dear ${user.name || 'Pulmira user'},\n\n` +
+        `Your new Pulmira password is: ${password}\n\n` +
+        'Log in with it within 24 hours; it then replaces your old password. ' +
+        'If you did not ask for it, ignore this mail: your old password still works.\n',
+      created: now,
+    });
+    return ok();
+  },
+
+  getprofile(p, ctx) {
+    const id = authenticate(ctx.db, p);
+    const row = ctx.db
+      .prepare(`SELECT name, email, user_type, nearest_town, town, best_peak_flow, ${PROFILE_QUESTIONS.join(', ')} FROM users WHERE id = ?`)
+      .get(id);
+    return ok(row);
+  },
+
+  update_profile(p, ctx) {
+    const id = authenticate(ctx.db, p);
+    const answers = PROFILE_QUESTIONS.filter((q) => p.has(q)).map((q) => [q, p.int(q, -1, 99)] as const);
+    if (!answers.length) throw new Failure(BAD_REQUEST, 'no answer given');
+    ctx.db
+      .prepare(`UPDATE users SET ${answers.map(([q]) => `${q} = ?`).join(', ')} WHERE id = ?`)
+      .run(...answers.map(([, v]) => v), id);
+    return ok();
+  },
+
+  update_details(p, ctx) {
+    const id = authenticate(ctx.db, p);
+    ctx.db.transaction(() => {
+      if (p.has('email')) {
+        const email = p.filled('email');
+        if (emailTaken(ctx.db, email, id)) throw new Failure(EMAIL_TAKEN, 'another account has this e-mail address');
+        ctx.db.prepare('UPDATE users SET email = ? WHERE id = ?').run(email, id);
+      }
+      if (p.has('name')) ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(p.text('name'), id);
+    })();
+    return ok();
+  },
+
+  delete_account(p, ctx) {
+    const id = authenticate(ctx.db, p);
+    // Sessions, records, messages, devices and mail go with the account (ON DELETE CASCADE).
+    ctx.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+    return ok();
+  },
+
+  getacts(p, ctx) {
+    const id = authenticate(ctx.db, p);
+    const rows = ctx.db
+      .prepare(`SELECT id, date, ${TEST_ANSWERS.join(', ')}, pathway, score FROM acts WHERE user_id = ? ORDER BY date, id`)
+      .all(id) as ({ date: number } & Record<string, number>)[];
+    return ok(rows.map(({ date, ...rest }) => ({ ...rest, submitted: dateText(date, ctx.timeZone) })));
+  },
+
+  submitact(p, ctx) {
+    const id = authenticate(ctx.db, p);
+    const row: Record<string, number> = { user_id: id, date: recordDate(p) };
+    for (const q of TEST_ANSWERS) row[q] = p.int(q, 0, 9);
+    row.pathway = p.int('pathway', 1, 2);
+    row.score = p.int('score', 0, 99);
+    return storeOnce(ctx, 'acts', row);
+  },
+
+  getpeaks(p, ctx) {
+    const id = authenticate(ctx.db, p);
+    const rows = ctx.db
+      .prepare('SELECT id, date, time, score, pathway FROM peaks WHERE user_id = ? ORDER BY date, id')
+      .all(id) as { date: number }[];
+    return ok(rows.map(({ date, ...rest }) => ({ ...rest, submitted: dateText(date, ctx.timeZone) })));
+  },
+
+  submitpeak(p, ctx) {
+    const id = authenticate(ctx.db, p);
+    // Readings of one day share a date (its midnight), so two alike readings are both kept.
+    const { lastInsertRowid } = ctx.db
+      .prepare('INSERT INTO peaks (user_id, date, time, score, pathway, platform) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(id, recordDate(p), p.int('time'), p.int('score', 0, 10000), p.int('pathway', 1, 2), p.int('platform'));
+    return ok({ id: Number(lastInsertRowid) });
+  },
+
+  submitbestpeak(p, ctx) {
+    const id = authenticate(ctx.db, p);
+    ctx.db.prepare('UPDATE users SET best_peak_flow = ? WHERE id = ?').run(p.int('best_peak_flow', -1, 10000), id);
+    return ok();
+  },
+
+  get_feel_goods(p, ctx) {
+    const id = authenticate(ctx.db, p);
+    const rows = ctx.db.prepare('SELECT id, date, result FROM moods WHERE user_id = ? ORDER BY date, id').all(id) as {
+      id: number; date: number; result: number;
+    }[];
+    return ok(rows.map((r) => ({ ...r, date: dateText(r.date, ctx.timeZone) })));
+  },
+
+  submit_feel_good(p, ctx) {
+    const id = authenticate(ctx.db, p);
+    return storeOnce(ctx, 'moods', { user_id: id, date: recordDate(p), result: p.int('result', 1, 3) });
+  },
+
+  get_messages(p, ctx) {
+    const id = authenticate(ctx.db, p);
+    // `since_date` is the phone's present moment; every message of the account is listed
+    // and the app keeps only those whose id is new to it.
+    const rows = ctx.db
+      .prepare('SELECT id, date, action, message, detail FROM messages WHERE user_id = ? ORDER BY date, id')
+      .all(id) as { id: number; date: number; action: string; message: string; detail: string }[];
+    return ok(
+      rows.map((r) => ({
+        messageid: r.id,
+        action: r.action,
+        message: encodeMessageText(r.message),
+        date: dateText(r.date, ctx.timeZone),
+        detail: r.detail,
+      })),
+    );
+  },
+
+  register_device(p, ctx) {
+    upsertDevice(ctx, p.filled('notification_key'), { platform: p.int('platform'), language_id: p.int('language_id') });
+    return ok();
+  },
+
+  register_device_with_user(p, ctx) {
+    const id = authenticate(ctx.db, p);
+    upsertDevice(ctx, p.filled('notification_key'), {
+      user_id: id, platform: p.int('platform'), language_id: p.int('language_id'),
+    });
+    return ok();
+  },
+
+  set_preferences(p, ctx) {
+    upsertDevice(ctx, p.filled('notification_key'), { frequency: frequency(p) });
+    return ok();
+  },
+
+  save_preferences(p, ctx) {
+    const id = authenticate(ctx.db, p);
+    const f = frequency(p);
+    ctx.db.prepare('UPDATE users SET frequency = ? WHERE id = ?').run(f, id);
+    const key = p.optionalText('notification_key');
+    if (key !== '') upsertDevice(ctx, key, { user_id: id, frequency: f });
+    return ok();
+  },
+
+  get_weather(p, ctx) {
+    const town = findTown(ctx.db, p.int('town_id'));
+    if (!town) throw new Failure(NOT_FOUND, 'no such town');
+    return ok({ town: town.cityname, ...weatherFor(town.cityid, ctx.now()) }, 'Simulated weather');
+  },
+
+  update_town(p, ctx) {
+    const id = authenticate(ctx.db, p);
+    const town = findTown(ctx.db, p.int('nearest_town'));
+    if (!town) throw new Failure(NOT_FOUND, 'no such town');
+    ctx.db.prepare('UPDATE users SET nearest_town = ?, town = ? WHERE id = ?').run(town.cityid, town.cityname, id);
+    return ok();
+  },
+
+  get_cities(p, ctx) {
+    return ok(searchTowns(ctx, p));
+  },
+
+  export_to_email(p, ctx) {
+    const id = authenticate(ctx.db, p);
+    const recipient = p.filled('email');
+    const { subject, body } = composeReport(ctx.db, id, ctx.timeZone);
+    sendMail(ctx.db, { user_id: id, recipient, subject, body, created: nowSeconds(ctx) });
+    return ok();
+  },
+
+  send_paap(p, ctx) {
+    const recipient = p.filled('email');
+    p.int('language');
+    const { subject, body } = composeBlankPlan(p.text('name'), p.int('pathway', 1, 2));
+    sendMail(ctx.db, { user_id: null, recipient, subject, body, created: nowSeconds(ctx) });
+    return ok();
+  },
+
+  submit_survey(p, ctx) {
+    const answers = SURVEY_ANSWERS.map((q) => p.optionalText(q));
+    ctx.db
+      .prepare(`INSERT INTO surveys (pathway, language, platform, ${SURVEY_ANSWERS.join(', ')}, created) VALUES (${Array(14).fill('?').join(', ')})`)
+      .run(p.int('pathway', 1, 2), p.int('language'), p.int('platform'), ...answers, nowSeconds(ctx));
+    return ok();
+  },
+};
+
+export interface TownRecord {
+  id: number;
+  cityname: string;
+  countryname: string;
+  cityid: number;
+}
+
+/** Towns whose name starts with `filter` (any case), largest first, at most `limit`. */
+export function searchTowns(ctx: Context, p: Params): TownRecord[] {
+  const filter = p.optionalText('filter');
+  if (filter === '') return [];
+  const limit = p.optionalInt('limit', 10, 1, 100);
+  const country = p.optionalInt('country', INDIA.id);
+  const pattern = searchForm(filter).replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+  return ctx.db
+    .prepare(
+      `SELECT id, cityname, countryname, cityid FROM towns
+       WHERE country_id = ? AND search_name LIKE ? ESCAPE '\\' ORDER BY rank LIMIT ?`,
+    )
+    .all(country, pattern, limit) as TownRecord[];
+}
+
+/** Runs one action; an unknown one is a failure, like any other bad request. */
+export function dispatch(ctx: Context, values: URLSearchParams): Reply {
+  const p = new Params(values);
+  const name = p.optionalText('action');
+  const handler = Object.hasOwn(actions, name) ? actions[name] : undefined;
+  if (!handler) throw new Failure(UNKNOWN_ACTION, name ? `unknown action ${name}` : 'no action given');
+  return handler(p, ctx);
+}

@@ -1,0 +1,87 @@
+// The endpoint's reply form and how request parameters are read.
+
+export const OK = 200;
+/** A parameter is missing or is not of the expected form. */
+export const BAD_REQUEST = -1;
+/** `token` does not belong to `user_id`. */
+export const NOT_AUTHORISED = -2;
+/** No such account, wrong password, or no such town. */
+export const NOT_FOUND = -3;
+export const UNKNOWN_ACTION = -4;
+/** The e-mail address already has an account. */
+export const EMAIL_TAKEN = -5;
+export const TOO_LARGE = -6;
+export const SERVER_ERROR = -9;
+
+export interface Reply {
+  statuscode: number;
+  statusmessage: string;
+  data: unknown;
+}
+
+export function ok(data: unknown = {}, statusmessage = 'OK'): Reply {
+  return { statuscode: OK, statusmessage, data };
+}
+
+export function failure(statuscode: number, statusmessage: string): Reply {
+  return { statuscode, statusmessage, data: null };
+}
+
+/** Thrown by a handler to answer with a failure status. */
+export class Failure extends Error {
+  constructor(readonly statuscode: number, message: string) {
+    super(message);
+  }
+}
+
+const WHOLE = /^-?\d{1,15}$/;
+
+/** The parameters of one request, read strictly: a value of the wrong form is a failure. */
+export class Params {
+  constructor(private readonly values: URLSearchParams) {}
+
+  has(name: string): boolean {
+    return this.values.has(name);
+  }
+
+  text(name: string): string {
+    const v = this.values.get(name);
+    if (v === null) throw new Failure(BAD_REQUEST, `missing parameter ${name}`);
+    return v;
+  }
+
+  optionalText(name: string, fallback = ''): string {
+    return this.values.get(name) ?? fallback;
+  }
+
+  /** Non-empty text. */
+  filled(name: string): string {
+    const v = this.text(name);
+    if (v === '') throw new Failure(BAD_REQUEST, `empty parameter ${name}`);
+    return v;
+  }
+
+  int(name: string, min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER): number {
+    const v = this.text(name).trim();
+    if (!WHOLE.test(v)) throw new Failure(BAD_REQUEST, `parameter ${name} is not a whole number`);
+    const n = Number(v);
+    if (n < min || n > max) throw new Failure(BAD_REQUEST, `parameter ${name} is out of range`);
+    return n === 0 ? 0 : n;
+  }
+
+  optionalInt(name: string, fallback: number, min?: number, max?: number): number {
+    return this.has(name) ? this.int(name, min, max) : fallback;
+  }
+}
+
+/** Percent-escapes that are not followed by two hex digits make a body malformed. */
+export function parseForm(body: string): URLSearchParams {
+  if (/%(?![0-9A-Fa-f]{2})/.test(body)) throw new Failure(BAD_REQUEST, 'malformed form body');
+  const bytes = body.replace(/\+/g, ' ');
+  try {
+    for (const piece of bytes.split('&')) decodeURIComponent(piece);
+  } catch {
+    throw new Failure(BAD_REQUEST, 'malformed form body: not UTF-8');
+  }
+  return new URLSearchParams(body);
+}
