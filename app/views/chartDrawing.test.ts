@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { RecordingContext, type RecordingGradient } from '../../platform/canvas';
+import { ChartDrawing, type ChartKind } from './chartDrawing';
+import { OPAQUE, TRANSPARENT, type ChartRecord } from './chartGeometry';
+
+const SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'June', 'July', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'];
+const at = (y: number, m: number, d: number, h = 0) => Math.round(new Date(y, m - 1, d, h).getTime() / 1000);
+
+function make(records: ChartRecord[], reference: { cls: string; top: number } | null = { cls: 'good_score', top: 50 }) {
+  const kind: ChartKind = {
+    records: () => records,
+    getY: (v) => 18 + (25 - v) * 6.4,
+    valueLabels: [{ text: '25', top: 4 }],
+    referenceLine: () => reference,
+  };
+  const ctx = new RecordingContext();
+  const drawing = new ChartDrawing(kind, (m) => SHORT[m], { canvas: document.createElement('canvas'), ctx });
+  const host = document.createElement('div');
+  host.append(...drawing.layers, drawing.monthBar);
+  return { drawing, ctx, host };
+}
+
+const dec2012 = { year: 2012, month: 11 };
+const inDec2012 = new Date(2012, 11, 20);
+const texts = (host: HTMLElement, sel: string) => [...host.querySelectorAll(sel)].map((e) => e.textContent);
+const visible = (b: HTMLButtonElement) => !b.classList.contains('hidden_arrow') && !b.disabled;
+
+describe('ChartDrawing', () => {
+  it('lays out labels, heading and markers as text over the surface', () => {
+    const { drawing, host } = make([{ date: at(2012, 11, 1), value: 20 }, { date: at(2012, 12, 1), value: 27 }]);
+    drawing.render(dec2012, inDec2012);
+    expect(texts(host, '.month_labels > div')).toEqual(['01 Oct', '01 Nov', '01 Dec', '31 Dec']);
+    expect(texts(host, '.chart_heading')).toEqual(['Oct - Dec 2012']);
+    const markers = [...host.querySelectorAll<HTMLElement>('.dots > div')];
+    expect(markers.map((m) => [m.textContent, parseFloat(m.style.left), parseFloat(m.style.top)])).toEqual([
+      ['20', 93, 38],
+      ['27', 167, expect.closeTo(5.2 - 12)],
+    ]);
+    expect(host.querySelector<HTMLElement>('.good_score')?.style.top).toBe('50px');
+  });
+
+  it('leaves out the reference line when the kind has none', () => {
+    const { drawing, host } = make([], null);
+    drawing.render(dec2012, inDec2012);
+    expect(host.querySelector('.good_score')).toBeNull();
+  });
+
+  it('clears and clips the whole surface, then strokes the line through the markers', () => {
+    const { drawing, ctx } = make([{ date: at(2012, 11, 1), value: 20 }, { date: at(2012, 12, 1), value: 25 }]);
+    drawing.render(dec2012, inDec2012);
+    expect(ctx.calls[0]).toEqual({ op: 'clearRect', args: [0, 0, 284, 202] });
+    expect(ctx.ops().slice(1, 5)).toEqual(['save', 'beginPath', 'rect', 'clip']);
+    expect(ctx.calls).toContainEqual({ op: 'lineWidth', args: [5] });
+    const path = ctx.calls.filter((c) => c.op === 'moveTo' || c.op === 'lineTo');
+    expect(path).toEqual([{ op: 'moveTo', args: [106, 50] }, { op: 'lineTo', args: [180, 18] }]);
+    expect(ctx.calls).toContainEqual({ op: 'strokeStyle', args: ['rgb(51,67,152)'] });
+    expect(ctx.ops().at(-1)).toBe('restore');
+  });
+
+  it('draws no line for a single marker', () => {
+    const { drawing, ctx } = make([{ date: at(2012, 11, 1), value: 20 }]);
+    drawing.render(dec2012, inDec2012);
+    expect(ctx.ops()).not.toContain('stroke');
+  });
+
+  it('fades the connectors from the outside point to the marker', () => {
+    const { drawing, ctx } = make([
+      { date: at(2012, 7, 1), value: 10 },
+      { date: at(2012, 11, 1), value: 20 },
+      { date: at(2012, 12, 1), value: 20 },
+      { date: at(2013, 1, 10), value: 25 },
+    ]);
+    drawing.render(dec2012, inDec2012);
+    const gradients = ctx.calls.filter((c) => c.op === 'createLinearGradient').map((c) => c.args);
+    expect(gradients).toHaveLength(2);
+    expect(gradients[0].slice(2)).toEqual([106, 50]);
+    expect(gradients[0][0]).toBeLessThan(0);
+    const afterX = gradients[1][0] as number;
+    expect(gradients[1]).toEqual([afterX, 18, 180, 50]);
+    const styles = ctx.calls.filter((c) => c.op === 'strokeStyle').map((c) => c.args[0]);
+    const [before, after] = styles.filter((s): s is RecordingGradient => typeof s !== 'string');
+    expect(before.stops).toEqual([{ offset: 0, color: TRANSPARENT }, { offset: 1, color: OPAQUE }]);
+    expect(after.stops[1]).toEqual({ offset: (afterX - 180 - 20) / 80, color: OPAQUE });
+  });
+
+  it('draws only the faint line over an empty window between records', () => {
+    const { drawing, ctx, host } = make([{ date: at(2012, 9, 1), value: 20 }, { date: at(2013, 1, 5), value: 20 }]);
+    drawing.render(dec2012, inDec2012);
+    expect(host.querySelectorAll('.dots > div')).toHaveLength(0);
+    expect(ctx.calls).toContainEqual({ op: 'strokeStyle', args: ['rgba(51,67,152,0.4)'] });
+    expect(ctx.ops().filter((o) => o === 'stroke')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no records, current month', [], dec2012, false, false],
+    ['a record before the window', [at(2012, 9, 30, 23)], dec2012, true, false],
+    ['a record on the window start only', [at(2012, 10, 1)], dec2012, false, false],
+    ['an earlier month shown', [at(2012, 11, 1)], { year: 2012, month: 10 }, false, true],
+  ])('arrows with %s', (_label, dates, last, prev, next) => {
+    const { drawing } = make(dates.map((date) => ({ date, value: 20 })));
+    drawing.render(last, inDec2012);
+    expect([visible(drawing.prev), visible(drawing.next)]).toEqual([prev, next]);
+  });
+
+  it('draws a fresh window at each render', () => {
+    const { drawing, host } = make([{ date: at(2012, 11, 1), value: 20 }, { date: at(2012, 8, 1), value: 10 }]);
+    drawing.render(dec2012, inDec2012);
+    drawing.render({ year: 2012, month: 8 }, inDec2012);
+    expect(texts(host, '.dots > div')).toEqual(['10']);
+    expect(texts(host, '.chart_heading')).toEqual(['July - Sept 2012']);
+    expect(drawing.prev.getAttribute('aria-label')).toBe('June - Aug 2012');
+  });
+});

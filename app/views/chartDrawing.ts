@@ -1,0 +1,159 @@
+/**
+ * The drawing of a three-month chart: the surface with its line and connectors, and the layers
+ * over it (time-axis labels, reference line, value-axis labels, markers) and the month bar.
+ * A chart kind supplies its records, its value-to-height map, its value-axis labels and its
+ * reference line; everything else is the same for every chart.
+ */
+import { createSurface, type DrawingContext } from '../../platform/canvas';
+import {
+  addColorStops, CHART_HEIGHT, CHART_WIDTH, chartHeading, chartWindow, FAINT_COLOUR, isSameMonth, LINE_COLOUR,
+  planChart, stepMonth, timeLabels, type ChartRecord, type Connector, type Point, type YearMonth,
+} from './chartGeometry';
+
+export interface ValueLabel {
+  text: string;
+  /** Top edge in px from the drawing's top. */
+  top: number;
+  cls?: string;
+}
+
+export interface ChartKind {
+  /** All stored records of the kind, read afresh at every render. */
+  records(): readonly ChartRecord[];
+  getY(value: number): number;
+  valueLabels: readonly ValueLabel[];
+  /** Style class of the labels' layer besides `labels`. */
+  labelsCls?: string;
+  /** The reference line, or null when there is none to draw now. */
+  referenceLine(): { cls: string; top: number } | null;
+}
+
+function div(cls: string, parent?: HTMLElement): HTMLDivElement {
+  const el = document.createElement('div');
+  if (cls) el.className = cls;
+  parent?.append(el);
+  return el;
+}
+
+export class ChartDrawing {
+  /** The layers that go inside the drawing panel. */
+  readonly layers: HTMLElement[];
+  /** The content of the month bar. */
+  readonly monthBar: HTMLElement;
+  readonly prev: HTMLButtonElement;
+  readonly next: HTMLButtonElement;
+  readonly ctx: DrawingContext;
+  private readonly heading: HTMLElement;
+  private readonly timeLabelEls: HTMLElement[];
+  private readonly reference: HTMLElement;
+  private readonly dots: HTMLElement;
+
+  constructor(
+    private readonly kind: ChartKind,
+    private readonly shortName: (month: number) => string,
+    surface: { canvas: HTMLCanvasElement; ctx: DrawingContext } = createSurface(CHART_WIDTH, CHART_HEIGHT),
+  ) {
+    const { canvas, ctx } = surface;
+    canvas.id = 'actCanvas';
+    // The markers and labels carry the values as text; the surface itself is decoration.
+    canvas.setAttribute('aria-hidden', 'true');
+    this.ctx = ctx;
+
+    const band = div('month_labels');
+    this.timeLabelEls = [1, 2, 3, 4].map((i) => div(`l${i}`, band));
+    this.reference = div('');
+    this.reference.setAttribute('aria-hidden', 'true');
+    const labels = div(['labels', kind.labelsCls].filter(Boolean).join(' '));
+    labels.setAttribute('aria-hidden', 'true');
+    for (const l of kind.valueLabels) {
+      const el = div(l.cls ?? '', labels);
+      el.style.top = `${l.top}px`;
+      el.textContent = l.text;
+    }
+    this.dots = div('dots');
+    this.dots.setAttribute('role', 'list');
+    this.layers = [canvas, band, this.reference, labels, this.dots];
+
+    this.monthBar = div('act_current_month');
+    this.prev = this.arrow('prev');
+    this.heading = document.createElement('h2');
+    this.heading.className = 'chart_heading';
+    this.heading.setAttribute('aria-live', 'polite');
+    this.next = this.arrow('next');
+    this.monthBar.append(this.prev, this.heading, this.next);
+  }
+
+  private arrow(cls: string): HTMLButtonElement {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.className = cls;
+    return b;
+  }
+
+  /** Draws the window whose last month is `last`; `today` decides whether there is a next. */
+  render(last: YearMonth, today: Date): void {
+    const win = chartWindow(last);
+    const records = this.kind.records();
+    const plan = planChart(records, win, (v) => this.kind.getY(v));
+
+    timeLabels(win, this.shortName).forEach((text, i) => (this.timeLabelEls[i].textContent = text));
+    this.heading.textContent = chartHeading(win, this.shortName);
+    this.setArrow(this.next, !isSameMonth(last, today), stepMonth(last, 1));
+    this.setArrow(this.prev, plan.hasEarlier, stepMonth(last, -1));
+
+    const ref = this.kind.referenceLine();
+    this.reference.hidden = !ref;
+    this.reference.className = ref?.cls ?? '';
+    if (ref) this.reference.style.top = `${ref.top}px`;
+
+    this.dots.replaceChildren(
+      ...plan.markers.map((m) => {
+        const el = div('');
+        el.setAttribute('role', 'listitem');
+        el.style.left = `${m.x - 13}px`;
+        el.style.top = `${m.y - 12}px`;
+        el.textContent = String(m.value);
+        return el;
+      }),
+    );
+
+    const ctx = this.ctx;
+    ctx.clearRect(0, 0, CHART_WIDTH, CHART_HEIGHT);
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, 0, CHART_WIDTH, CHART_HEIGHT);
+    ctx.clip();
+    ctx.lineWidth = 5;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    if (plan.line.length) this.stroke(plan.line, LINE_COLOUR);
+    if (plan.before) this.connector(plan.before);
+    if (plan.after) this.connector(plan.after);
+    if (plan.faint) this.stroke([plan.faint.from, plan.faint.to], FAINT_COLOUR);
+    ctx.restore();
+  }
+
+  private setArrow(arrow: HTMLButtonElement, visible: boolean, target: YearMonth): void {
+    arrow.classList.toggle('hidden_arrow', !visible);
+    arrow.disabled = !visible;
+    // Named by the months it leads to, so a screen reader can tell the two apart.
+    arrow.setAttribute('aria-label', chartHeading(chartWindow(target), this.shortName));
+    if (visible) arrow.removeAttribute('aria-hidden');
+    else arrow.setAttribute('aria-hidden', 'true');
+  }
+
+  private stroke(points: readonly Point[], style: string | CanvasGradient): void {
+    const ctx = this.ctx;
+    ctx.beginPath();
+    ctx.moveTo(points[0].x, points[0].y);
+    for (const p of points.slice(1)) ctx.lineTo(p.x, p.y);
+    ctx.strokeStyle = style;
+    ctx.stroke();
+  }
+
+  private connector(c: Connector): void {
+    const gradient = this.ctx.createLinearGradient(c.outside.x, c.outside.y, c.inside.x, c.inside.y);
+    addColorStops(gradient, c.amount);
+    this.stroke([c.inside, c.outside], gradient);
+  }
+}
