@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { liveCounts } from './component';
+import { MessageBox } from './messagebox';
+
+afterEach(() => document.body.replaceChildren());
+
+const yesNo = [
+  { text: 'No', itemId: 'no', cls: 'cancelBtn' },
+  { text: 'Yes', itemId: 'yes', cls: ['okBtn', 'redbg'], id: 'yesBtn' },
+];
+
+function press(itemId: string): void {
+  document.querySelector<HTMLButtonElement>(`[data-item-id="${itemId}"]`)!.click();
+}
+
+describe('MessageBox', () => {
+  it('hides, is destroyed and only then calls back with the item id', () => {
+    const before = liveCounts();
+    const box = new MessageBox({ cls: 'asthmaPopup' });
+    const log: string[] = [];
+    box.on('hide', () => void log.push('hide'));
+    box.on('destroy', () => void log.push('destroy'));
+    box.show({
+      html: '<b>Sure?</b>', buttons: yesNo, height: 160,
+      callback: (id) => log.push(`callback:${id}:${document.querySelector('.ui-msgbox') === null}`),
+    });
+    expect(box.el.getAttribute('role')).toBe('dialog');
+    expect(box.el.style.height).toBe('160px');
+    expect(box.el.querySelector('b')?.textContent).toBe('Sure?');
+    expect(document.getElementById('yesBtn')?.className).toBe('okBtn redbg ui-button ui-button-normal');
+    press('yes');
+    expect(log).toEqual(['hide', 'destroy', 'callback:yes:true']);
+    expect(document.body.children).toHaveLength(0);
+    expect(liveCounts()).toEqual(before);
+  });
+
+  it('a second message replaces the first, whose callback never runs', () => {
+    const box = new MessageBox();
+    const calls: string[] = [];
+    box.show({ text: 'first', buttons: yesNo, callback: (id) => calls.push(`first:${id}`) });
+    box.show({ text: 'second', buttons: [{ text: 'Close', itemId: 'notnow', cls: 'okBtn wide', id: 'notnow' }], callback: (id) => calls.push(`second:${id}`) });
+    expect(document.querySelectorAll('.ui-msgbox')).toHaveLength(1);
+    expect(box.el.querySelectorAll('button')).toHaveLength(1);
+    press('notnow');
+    expect(calls).toEqual(['second:notnow']);
+  });
+
+  it('shows text as text, never as markup', () => {
+    const box = new MessageBox();
+    box.show({ text: '<img src=x onerror=alert(1)>' });
+    expect(box.el.querySelector('img')).toBeNull();
+    expect(box.el.textContent).toContain('<img');
+    box.destroy();
+  });
+
+  it('takes the focus, keeps the rest of the page inert and gives the focus back', () => {
+    const opener = document.createElement('button');
+    const page = document.createElement('main');
+    page.append(opener);
+    document.body.append(page);
+    opener.focus();
+    const box = new MessageBox();
+    box.show({ html: 'Go?', buttons: yesNo });
+    const first = box.el.querySelector('button')!;
+    expect(document.activeElement).toBe(first);
+    expect(page.inert).toBe(true);
+    const last = box.el.querySelectorAll('button')[1];
+    last.focus();
+    last.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }));
+    expect(document.activeElement).toBe(first);
+    press('no');
+    expect(page.inert).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('a box without a callback only closes', () => {
+    const box = new MessageBox();
+    box.show({ html: 'Done', buttons: [{ text: 'OK', itemId: 'ok' }] });
+    press('ok');
+    expect(box.destroyed).toBe(true);
+  });
+});

@@ -1,0 +1,128 @@
+import { Component, type ComponentEvents, type ComponentOptions } from './component';
+import { Button } from './button';
+import { ModalFocus } from './modal';
+
+export interface MessageButton {
+  /** The label, as text. */
+  text: string;
+  /** Handed to the callback when this button is pressed. */
+  itemId: string;
+  cls?: string | readonly string[];
+  /** DOM id of the button. */
+  id?: string;
+}
+
+export interface Message {
+  /** Our own markup. */
+  html?: string;
+  /** Plain text (what the server sent or the user typed). */
+  text?: string;
+  buttons?: readonly MessageButton[];
+  /** Fixed height in pixels; otherwise the box takes the height of what it shows. */
+  height?: number;
+  /** Let the box grow into view. */
+  animate?: boolean;
+  /** Runs after the box has been hidden, with the pressed button's item id. */
+  callback?: (itemId: string) => void;
+}
+
+let nextBoxId = 1;
+
+/**
+ * A modal dialog with a text and buttons known by item id. Pressing a button hides the box
+ * (`hide`), which destroys it (`destroy`), and then runs the callback with the item id.
+ * Showing a message while one is up replaces it; the earlier callback never runs.
+ */
+export class MessageBox extends Component {
+  private readonly mask: HTMLElement;
+  private readonly textEl: HTMLElement;
+  private readonly buttonRow: HTMLElement;
+  private readonly focus: ModalFocus;
+  private buttons: Button[] = [];
+  private callback: ((itemId: string) => void) | undefined;
+
+  constructor(options: ComponentOptions = {}) {
+    super({ ...options, hidden: true });
+    this.el.classList.add('ui-msgbox');
+    this.el.setAttribute('role', 'dialog');
+    this.el.setAttribute('aria-modal', 'true');
+    this.mask = document.createElement('div');
+    this.mask.className = 'ui-msgbox-mask';
+    this.mask.hidden = true;
+    this.textEl = document.createElement('div');
+    this.textEl.className = 'ui-msgbox-text';
+    this.textEl.id = `ui-msgbox-text-${nextBoxId++}`;
+    this.el.setAttribute('aria-labelledby', this.textEl.id);
+    this.buttonRow = document.createElement('div');
+    this.buttonRow.className = 'ui-msgbox-buttons';
+    this.el.append(this.textEl, this.buttonRow);
+    this.focus = new ModalFocus(this.mask);
+    this.listen(this.el, 'keydown', (ev) => this.focus.trapTab(ev));
+  }
+
+  /** Shows a message (or the current one again). */
+  override show(message?: Message): void {
+    if (this.destroyed) return;
+    if (message) this.setMessage(message);
+    if (!this.mask.isConnected) {
+      document.body.append(this.mask);
+      this.renderTo(this.mask);
+    }
+    this.mask.hidden = false;
+    super.show();
+    this.focus.take(this.buttons[0]?.el);
+  }
+
+  /** Hides the box, which ends it. */
+  override hide(): void {
+    if (this.destroyed || this.hidden) return;
+    this.mask.hidden = true;
+    this.focus.release();
+    super.hide();
+    this.destroy();
+  }
+
+  override destroy(): void {
+    if (this.destroyed) return;
+    this.focus.release();
+    super.destroy();
+    this.mask.remove();
+  }
+
+  protected override children(): readonly Component<ComponentEvents>[] {
+    return this.buttons;
+  }
+
+  private setMessage(message: Message): void {
+    if (message.html !== undefined) this.textEl.innerHTML = message.html;
+    else this.textEl.textContent = message.text ?? '';
+    this.el.style.height = message.height ? `${message.height}px` : '';
+    this.el.classList.toggle('ui-msgbox-animate', message.animate === true);
+    this.callback = message.callback;
+    for (const b of this.buttons) b.destroy();
+    this.buttons = (message.buttons ?? []).map((spec) => this.makeButton(spec));
+    this.buttonRow.classList.toggle('ui-msgbox-buttons-one', this.buttons.length === 1);
+    if (this.focus.open) this.focus.take(this.buttons[0]?.el);
+  }
+
+  private makeButton(spec: MessageButton): Button {
+    const button = new Button({ text: spec.text, cls: spec.cls, id: spec.id });
+    button.el.dataset.itemId = spec.itemId;
+    button.parent = this;
+    this.buttonRow.append(button.el);
+    button.paintIfVisible();
+    button.on('tap', () => this.press(spec.itemId));
+    return button;
+  }
+
+  private press(itemId: string): void {
+    const callback = this.callback;
+    this.callback = undefined;
+    this.hide();
+    callback?.(itemId);
+  }
+
+  protected override childDestroyed(child: Component<ComponentEvents>): void {
+    this.buttons = this.buttons.filter((b) => b !== child);
+  }
+}

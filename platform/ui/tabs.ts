@@ -1,0 +1,95 @@
+import { Component, type ComponentEvents } from './component';
+import { CardContainer, type CardContainerOptions, type CardEvents } from './cards';
+
+export type TabPanelEvents = CardEvents & {
+  /** A tap on a tab button, fired after the switch it caused (switched false: refused or already active). */
+  tabtap: [card: Component<ComponentEvents>, switched: boolean];
+};
+
+/**
+ * Cards with a tab bar at the bottom; each card's `title` and `iconCls` make its tab. Tabs
+ * switch without animation; a card's `beforeactivate` returning false keeps the current tab.
+ */
+export class TabPanel<E extends TabPanelEvents = TabPanelEvents> extends CardContainer<E> {
+  readonly tabBar: Component;
+  private tabs = new Map<Component<ComponentEvents>, HTMLButtonElement>();
+
+  constructor(options: CardContainerOptions = {}) {
+    const { items, activeItem = 0, ...rest } = options;
+    super({ animation: false, ...rest });
+    this.el.classList.add('ui-tabpanel');
+    this.tabBar = new Component({ docked: 'bottom', cls: 'ui-tabbar' });
+    this.tabBar.el.setAttribute('role', 'tablist');
+    this.add(this.tabBar);
+    this.listen(this.tabBar.el, 'keydown', (ev) => this.onTabKey(ev));
+    this.on('activeitemchange', () => this.markSelected());
+    if (items) this.addCards(items, activeItem);
+    this.markSelected();
+  }
+
+  /** The tab button of a card. */
+  tabButton(card: Component<ComponentEvents>): HTMLButtonElement | undefined {
+    return this.tabs.get(card);
+  }
+
+  protected override childAdded(child: Component<ComponentEvents>): void {
+    if (child === this.tabBar || child.docked) return;
+    super.childAdded(child);
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'ui-tab';
+    button.setAttribute('role', 'tab');
+    const panelId = child.ensureId();
+    button.id = `${panelId}-tab`;
+    button.setAttribute('aria-controls', panelId);
+    child.el.setAttribute('role', 'tabpanel');
+    child.el.setAttribute('aria-labelledby', button.id);
+    const icon = document.createElement('span');
+    icon.className = 'ui-icon';
+    if (child.iconCls) icon.classList.add(...child.iconCls.split(/\s+/).filter(Boolean));
+    icon.setAttribute('aria-hidden', 'true');
+    const label = document.createElement('span');
+    label.className = 'ui-tab-title';
+    label.textContent = child.title;
+    button.append(icon, label);
+    this.tabBar.el.append(button);
+    this.tabs.set(child, button);
+    this.listen(button, 'click', () => {
+      const switched = this.activeItem !== child && this.setActiveItem(child);
+      this.emit('tabtap', child, switched);
+    });
+    this.markSelected();
+  }
+
+  protected override childDestroyed(child: Component<ComponentEvents>): void {
+    super.childDestroyed(child);
+    this.tabs.get(child)?.remove();
+    this.tabs.delete(child);
+    this.markSelected();
+  }
+
+  // One tab is in the keyboard's tab order: the selected one, or the first when none is.
+  private markSelected(): void {
+    const active = this.activeItem;
+    let focusable: HTMLButtonElement | undefined = this.tabs.get(active as Component<ComponentEvents>);
+    focusable ??= this.tabs.values().next().value;
+    for (const [card, button] of this.tabs) {
+      button.setAttribute('aria-selected', String(card === active));
+      button.classList.toggle('ui-tab-active', card === active);
+      button.tabIndex = button === focusable ? 0 : -1;
+    }
+  }
+
+  private onTabKey(ev: KeyboardEvent): void {
+    const buttons = [...this.tabs.values()];
+    const at = buttons.indexOf(ev.target as HTMLButtonElement);
+    if (at < 0) return;
+    const moves: Record<string, number> = {
+      ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: buttons.length - 1,
+    };
+    const to = moves[ev.key];
+    if (to === undefined) return;
+    ev.preventDefault();
+    buttons[(to + buttons.length) % buttons.length].focus();
+  }
+}
