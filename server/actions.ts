@@ -5,7 +5,7 @@ import { dateText } from './dates';
 import { searchForm } from './db';
 import { composeBlankPlan, composeReport, sendMail } from './mail';
 import { encodeMessageText } from './messages';
-import { BAD_REQUEST, EMAIL_TAKEN, Failure, NOT_FOUND, ok, Params, type Reply, UNKNOWN_ACTION } from './protocol';
+import { BAD_REQUEST, EMAIL_TAKEN, Failure, failure, NOT_FOUND, ok, Params, type Reply, UNKNOWN_ACTION } from './protocol';
 import { hashPassword, newPassword } from './secrets';
 import { INDIA } from './towns';
 import { weatherFor } from './weather';
@@ -325,4 +325,14 @@ export function dispatch(ctx: Context, values: URLSearchParams): Reply {
   const handler = Object.hasOwn(actions, name) ? actions[name] : undefined;
   if (!handler) throw new Failure(UNKNOWN_ACTION, name ? `unknown action ${name}` : 'no action given');
   return handler(p, ctx);
+}
+
+/** The reply to one request: a handler's failure becomes a failure status; other errors are thrown on. */
+export function respond(ctx: Context, values: URLSearchParams): Reply {
+  try {
+    return dispatch(ctx, values);
+  } catch (e) {
+    if (e instanceof Failure) return failure(e.statuscode, e.message);
+    throw e;
+  }
 }

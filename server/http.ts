@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { actions, dispatch, searchTowns } from './actions';
+import { actions, respond, searchTowns } from './actions';
 import type { Context } from './context';
 import { openDatabase, type DB } from './db';
 import { BAD_REQUEST, Failure, failure, Params, parseForm, type Reply, SERVER_ERROR, TOO_LARGE } from './protocol';
@@ -142,7 +142,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       const name = values.get('action') ?? '';
       // Only known names reach the log, never raw request text.
       action = Object.hasOwn(actions, name) ? name : '(unknown action)';
-      return dispatch(ctx, values);
+      return respond(ctx, values);
     });
     sendJSON(res, status, reply);
     return `${action} ${reply.statuscode}`;
