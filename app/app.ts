@@ -1,0 +1,97 @@
+// Start-up and resume. `launch` runs once, when the page has loaded, the text table is in
+// place and the device is ready.
+import { hideSplash, onResume } from '../platform/bridge';
+import { isOnline } from '../platform/device';
+import { actions, dispatch, resetMsgBox } from './controllers/asthmaController';
+import { loadMessages, messagestore } from './models/message';
+import { syncKindOf } from './models/sync';
+import { createUserFromJSON, NEW_RECORD, User, userStore } from './models/user';
+import { postAccount, succeeded } from './server';
+import { app } from './state';
+import { Viewport } from './views/Viewport';
+
+export { app, CONTENT_VERSION, PLATFORM } from './state';
+
+/** The record lists synchronised at start, in this order. */
+const SYNCED_LISTS = ['acts', 'peaks', 'moods'];
+
+let contentSetup: () => void = () => {};
+
+/** The library's loader of the built-in articles, run by every initUser. */
+export function setContentSetup(setup: () => void): void {
+  contentSetup = setup;
+}
+
+let stopResume: (() => void) | undefined;
+
+/** Logs a background task's fault instead of leaving it unhandled. */
+function background(task: Promise<unknown>): void {
+  task.catch((e: unknown) => console.warn('a background request failed:', e));
+}
+
+export function launch(host: HTMLElement = document.body): void {
+  const viewport = new Viewport();
+  app.views.viewport = viewport;
+  viewport.renderTo(host);
+  resetMsgBox();
+  messagestore.load();
+  initUser();
+  beginEverything();
+}
+
+/** Reads or makes the user record, sets the flags, loads the lists and, when it can, syncs. */
+export function initUser(): void {
+  userStore.load();
+  const stored = userStore.items()[0];
+  let user: User;
+  if (stored) {
+    user = User.fromStored(stored as unknown as Record<string, unknown>);
+  } else {
+    user = new User(NEW_RECORD);
+    userStore.add(user.fields());
+  }
+  app.currentUser = user;
+  contentSetup();
+  app.setKindFrom(user.type);
+  app.registered = user.web_id >= 0;
+  user.acts.load();
+  user.peaks.load();
+  user.moods.load();
+  messagestore.load();
+
+  if (app.registered && isOnline()) {
+    background(downloadProfile(user));
+    for (const name of SYNCED_LISTS) background(syncKindOf(name)?.resend() ?? Promise.resolve());
+    for (const name of SYNCED_LISTS) background(syncKindOf(name)?.download() ?? Promise.resolve());
+  }
+
+  stopResume?.();
+  stopResume = onResume(resumeApp);
+}
+
+async function downloadProfile(user: User): Promise<void> {
+  const outcome = await postAccount('getprofile');
+  // A late reply must not fill a record made since (after the local data was deleted).
+  if (!succeeded(outcome) || app.currentUser !== user) return;
+  createUserFromJSON(outcome.data);
+  const home = app.views.home;
+  if (home) {
+    home.reshowLocation();
+    home.updateProfileSection();
+  }
+}
+
+/** Shows the first screen and, for a registered user, fetches the messages. */
+export function beginEverything(): void {
+  if (!app.registered && app.currentUser.acts.count() === 0) dispatch('showCarerPatient', { animation: false });
+  else actions.showMain({ animation: false });
+  if (app.registered) background(loadMessages());
+  hideSplash();
+}
+
+/** The phone's resume event. */
+export function resumeApp(): void {
+  app.views.moodSelector?.sortToday();
+  app.views.home?.loadWeather();
+  background(loadMessages());
+}

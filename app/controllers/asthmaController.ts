@@ -1,0 +1,139 @@
+/**
+ * The navigation controller. A move between screens is an action invoked by name with an
+ * options record: `dispatch('showUnread')`, `dispatch('revertTo', { item: screen, animation: false })`.
+ * To add an action, add a function `(options: ActionOptions) => void` to `actions` below; it
+ * makes its screen new and puts it on a container with `onViewport(screen, options)`.
+ */
+import { MessageBox, type CardAnimation, type Component } from '../../platform/ui';
+import type { Notification } from '../models/message';
+import { app } from '../state';
+import { MainTabs, RECORD_TAB, LIBRARY_TAB, HOME_TAB } from '../views/MainTabs';
+import { Unread } from '../views/Unread';
+import type { Viewport } from '../views/Viewport';
+
+export interface ActionOptions {
+  /** The screen that the new screen's back or cancel returns to. */
+  previousScreen?: Component;
+  /** What the new screen runs when it finishes, and the object it runs on. */
+  callback?: () => void;
+  callbackObj?: unknown;
+  /** The test score to show. */
+  score?: number;
+  /** The screen revertTo shows. */
+  item?: Component;
+  /** false for none; absent for the container's default (the viewport flips). */
+  animation?: CardAnimation;
+  notification?: Notification;
+}
+
+export type Action = (options: ActionOptions) => void;
+
+function viewport(): Viewport {
+  const viewport = app.views.viewport;
+  if (!viewport) throw new Error('the viewport is used before launch made it');
+  return viewport;
+}
+
+/** Makes `screen` the viewport's active card, with the options' animation. */
+export function onViewport(screen: Component, options: ActionOptions = {}): void {
+  viewport().setActiveItem(screen, options.animation === undefined ? {} : { animation: options.animation });
+}
+
+/** The kept main tabs, made on first use. */
+export function mainTabs(): MainTabs {
+  return app.views.main ?? new MainTabs();
+}
+
+export const actions: Record<string, Action> = {
+  showHome(options) {
+    onViewport(mainTabs(), options);
+  },
+
+  showMain(options) {
+    onViewport(mainTabs(), { animation: options.animation });
+  },
+
+  /** Back and cancel: the screen `item` on the viewport (the main tabs when it is gone). */
+  revertTo(options) {
+    const item = options.item && !options.item.destroyed ? options.item : mainTabs();
+    onViewport(item, options);
+  },
+
+  showUnread() {
+    onViewport(new Unread(), { animation: false });
+  },
+
+  handleNotification(options) {
+    const n = options.notification;
+    if (!n) return;
+    const main = app.views.main;
+    switch (n.action) {
+      case 'c':
+        gotoContentItem(n.detail);
+        break;
+      case 'a':
+        // The tabs are not brought forward; covered, they come back on the tab they remembered.
+        main?.setActiveTab(RECORD_TAB);
+        break;
+      case 'p':
+        dispatch('updateProfile', { animation: false });
+        break;
+      case 'r':
+        if (main) {
+          const home = app.views.home;
+          dispatch('showRegister', {
+            previousScreen: main,
+            callback: home ? () => home.updateProfileSection() : undefined,
+            callbackObj: home,
+            animation: false,
+          });
+        }
+        break;
+    }
+  },
+};
+
+/** Runs the named action; an action whose screen is not built yet only logs. */
+export function dispatch(name: string, options: ActionOptions = {}): void {
+  const action = Object.hasOwn(actions, name) ? actions[name] : undefined;
+  if (!action) {
+    console.warn(`no controller action "${name}"`);
+    return;
+  }
+  action(options);
+}
+
+/** Opens an article by its content id on the Library tab. */
+export function gotoContentItem(contentId: string | number): void {
+  actions.showMain({ animation: false });
+  const main = mainTabs();
+  main.setActiveTab(LIBRARY_TAB);
+  app.views.libraryWrapper?.showContentItem(contentId);
+}
+
+/** Puts the main tabs back on the Home tab (also while they are covered). */
+export function resetMain(): void {
+  const main = app.views.main;
+  if (!main) return;
+  main.oldIndex = HOME_TAB;
+  main.setActiveTab(HOME_TAB);
+}
+
+let box: MessageBox | undefined;
+
+/** Prepares a fresh message box; each one is discarded when hidden, and replaced at once. */
+export function resetMsgBox(): void {
+  box = new MessageBox({ cls: 'asthmaPopup' });
+  const made = box;
+  made.on('destroy', () => {
+    if (box === made) resetMsgBox();
+  });
+}
+
+/** The message box of the next popup. */
+export function msgBox(): MessageBox {
+  if (!box || box.destroyed) resetMsgBox();
+  return box as MessageBox;
+}
+
+export const asthmaController = { actions, dispatch, gotoContentItem, resetMain, resetMsgBox };

@@ -1,0 +1,47 @@
+// The one request-and-reply form of the server: a form POST to `apiURL` naming its `action`,
+// answered by a JSON object {statuscode, statusmessage, data}. Requests are sent at once and
+// independently: no queue, no retry, no time-out of the app's own.
+import { postForm } from '../platform/http';
+import { app } from './state';
+
+export type Params = Record<string, string | number>;
+
+export type Outcome =
+  /** No connection, an HTTP error, or the platform gave up. */
+  | { kind: 'noreply' }
+  /** A body that is not a JSON object (an HTML page, say). */
+  | { kind: 'unreadable' }
+  /** A JSON object; `statuscode` is undefined when it holds none that reads as a number. */
+  | { kind: 'reply'; statuscode: number | undefined; data: unknown; body: Record<string, unknown> };
+
+export type Success = Extract<Outcome, { kind: 'reply' }> & { statuscode: 200 };
+
+export function succeeded(outcome: Outcome): outcome is Success {
+  return outcome.kind === 'reply' && outcome.statuscode === 200;
+}
+
+function readStatus(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  // Some servers write the code as text; "200" means 200, anything else is unreadable.
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value);
+  return undefined;
+}
+
+/** Posts `action` with its parameters; the outcome tells every case apart. */
+export async function post(action: string, params: Params = {}): Promise<Outcome> {
+  const reply = await postForm(app.apiURL, { action, ...params });
+  if (!reply.ok) return reply.failure === 'noreply' ? { kind: 'noreply' } : { kind: 'unreadable' };
+  const body = reply.json as Record<string, unknown>;
+  return { kind: 'reply', statuscode: readStatus(body.statuscode), data: body.data, body };
+}
+
+/** The user's account parameters, read from the user record when the request is made. */
+export function accountParams(): Params {
+  const user = app.currentUser;
+  return { token: user.token, user_id: user.web_id };
+}
+
+/** Posts an account request: `token` and `user_id` go with the action's own parameters. */
+export function postAccount(action: string, params: Params = {}): Promise<Outcome> {
+  return post(action, { ...accountParams(), ...params });
+}

@@ -1,0 +1,28 @@
+// The full-screen card container. Every full-screen screen is one of its cards; it flips by
+// default. A screen left behind is discarded unless it can still be returned to: the main
+// tabs are kept for the whole run, and so is each screen on the `previousScreen` chain of the
+// active one.
+import { CardContainer, type Component } from '../../platform/ui';
+import { app } from '../state';
+
+/** A screen that back or cancel returns from keeps its way back here. */
+export interface ReturnsTo {
+  previousScreen?: Component;
+}
+
+export class Viewport extends CardContainer {
+  constructor() {
+    super({ cls: 'mainbg', activeItem: null, animation: 'flip' });
+    this.on('activeitemchange', (active) => this.discardLeftBehind(active));
+  }
+
+  private discardLeftBehind(active: Component | null): void {
+    const kept = new Set<Component>();
+    for (let screen = active; screen && !kept.has(screen); screen = (screen as ReturnsTo).previousScreen ?? null) {
+      kept.add(screen);
+    }
+    for (const card of [...this.items]) {
+      if (!kept.has(card) && card !== app.views.main) card.destroy();
+    }
+  }
+}
