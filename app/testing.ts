@@ -66,7 +66,10 @@ export async function cleanStart(): Promise<void> {
   for (const store of [userStore, actStore, peakStore, moodStore, messagestore]) store.load();
   app.registered = false;
   app.setKindFrom(0);
+  app.views.viewport?.destroy();
+  app.views.main?.destroy();
   app.views = {};
+  document.body.replaceChildren();
   setOnlineOverride(true);
   setClock(() => new Date(2012, 2, 5, 14, 7, 9).getTime());
   useFixtureStrings();

@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setOnlineOverride } from '../platform/device';
+import { actions } from './controllers/asthmaController';
+import { launch, resumeApp, setContentSetup } from './app';
+import { messagestore } from './models/message';
+import { syncKind } from './models/sync';
+import { actStore, moodStore, peakStore, resetUser, userStore } from './models/user';
+import { app } from './state';
+import { cleanStart, fakeServer, ok, settle, type FakeServer } from './testing';
+import { MainTabs } from './views/MainTabs';
+import type { SyncedRecord } from './models/records';
+import type { Store } from '../platform/store';
+
+// Stand-ins for the three kinds' configurations: the start-up only needs their names.
+function kind(name: string, list: Store<SyncedRecord>, upload: string, download: string): void {
+  syncKind<SyncedRecord>({
+    name,
+    list: () => list,
+    sendWhenMade: () => false,
+    upload: { action: upload, fields: (r) => ({ date: r.date }) },
+    download: { action: download, dateField: 'date', toRecord: () => ({}) },
+  });
+}
+kind('acts', actStore as unknown as Store<SyncedRecord>, 'submitact', 'getacts');
+kind('peaks', peakStore as unknown as Store<SyncedRecord>, 'submitpeak', 'getpeaks');
+kind('moods', moodStore as unknown as Store<SyncedRecord>, 'submit_feel_good', 'get_feel_goods');
+
+let server: FakeServer;
+let firstScreens: string[];
+let contentLoads: number;
+
+beforeEach(async () => {
+  await cleanStart();
+  server = fakeServer();
+  firstScreens = [];
+  contentLoads = 0;
+  setContentSetup(() => contentLoads++);
+  actions.showCarerPatient = () => firstScreens.push('user-type choice');
+});
+
+afterEach(() => {
+  delete actions.showCarerPatient;
+});
+
+function seedUser(fields: Record<string, unknown>): void {
+  localStorage.setItem('user-items', JSON.stringify([{ id: 1, town: 'York', ...fields }]));
+}
+
+function record(submitted: number, date = 1000) {
+  return { id: date, user_id: 1, date, datestr: '1970-0-1', submitted, platform: 2 };
+}
+
+function seedList(key: string, records: unknown[]): void {
+  localStorage.setItem(key, JSON.stringify(records));
+}
+
+function firstScreen(): string {
+  if (firstScreens.length) return firstScreens.join();
+  return app.views.viewport?.activeItem instanceof MainTabs ? 'main tabs' : 'none';
+}
+
+async function start(): Promise<void> {
+  launch();
+  await settle();
+}
+
+describe('start-up', () => {
+  it('a new installation makes the default record, loads content, sends nothing and asks the user type', async () => {
+    await start();
+    expect(JSON.parse(localStorage.getItem('user-items')!)).toMatchObject([
+      { id: 1, country_id: 356, nearest_town: 110026, town: 'Delhi ', country: 'India', frequency: 2, language: 21, web_id: -1, type: 0 },
+    ]);
+    expect(contentLoads).toBe(1);
+    expect([app.registered, app.isPatient, app.isHCP]).toEqual([false, true, false]);
+    expect(server.requests).toEqual([]);
+    expect(firstScreen()).toBe('user-type choice');
+    expect(document.getElementById('splash')).toBeNull();
+  });
+
+  it.each([
+    ['an unregistered user with a test', { type: 1 }, [record(0)], 'main tabs'],
+    ['an unregistered user who only chose a type', { type: 2 }, [], 'user-type choice'],
+    ['a registered user without tests', { web_id: 3, type: 1 }, [], 'main tabs'],
+  ])('%s starts on the %s', async (_name, fields, acts, screen) => {
+    seedUser(fields);
+    seedList('act-items', acts);
+    await start();
+    expect(firstScreen()).toBe(screen);
+  });
+
+  it('a registered user online: profile, re-sends, downloads, then messages, in that order', async () => {
+    seedUser({ web_id: 3, type: 1 });
+    seedList('act-items', [record(0, 1), record(1, 2), record(0, 3)]);
+    seedList('peakflow-items', [record(0, 4)]);
+    seedList('mood-items', [record(1, 5), record(0, 6)]);
+    await start();
+    expect(server.requests.map((r) => (r.params.date ? `${r.action} ${r.params.date}` : r.action))).toEqual([
+      'getprofile',
+      'submitact 1', 'submitact 3',
+      'submitpeak 4',
+      'submit_feel_good 6',
+      'getacts', 'getpeaks', 'get_feel_goods',
+      'get_messages',
+    ]);
+    expect(server.sent('getprofile')[0].params).toEqual({ action: 'getprofile', token: '', user_id: '3' });
+  });
+
+  it('a registered professional\'s unsent tests are sent too', async () => {
+    seedUser({ web_id: 3, type: 3 });
+    seedList('act-items', [record(0, 1)]);
+    await start();
+    expect(app.isHCP).toBe(true);
+    expect(server.sent('submitact')).toHaveLength(1);
+  });
+
+  it('a registered user offline gets the main tabs; only the message download is tried, silently', async () => {
+    seedUser({ web_id: 3, type: 1 });
+    seedList('act-items', [record(0, 1)]);
+    setOnlineOverride(false);
+    server.answer('get_messages', 'noreply');
+    await start();
+    expect(firstScreen()).toBe('main tabs');
+    expect(server.requests.map((r) => r.action)).toEqual(['get_messages']);
+    expect(document.querySelector('[role=dialog]')).toBeNull();
+  });
+
+  it('a profile reply fills the record, then refreshes the Home tab when it is there', async () => {
+    seedUser({ web_id: 3, type: 1, name: 'Old' });
+    server.answer('getprofile', ok({ name: 'Ann', user_type: 2, town: 'Leeds', nearest_town: 9 }));
+    server.answer('get_messages', 'noreply');
+    launch();
+    const home = app.views.home!;
+    const calls: string[] = [];
+    home.reshowLocation = () => calls.push(`location ${app.currentUser.town}`);
+    home.updateProfileSection = () => calls.push('profile');
+    await settle();
+    expect(app.currentUser).toMatchObject({ name: 'Ann', type: 2, town: 'Leeds', nearest_town: 9 });
+    expect(app.isPatient).toBe(false);
+    expect(calls).toEqual(['location Leeds', 'profile']);
+  });
+
+  it.each([
+    ['no reply', 'noreply' as const],
+    ['an HTML page', { body: '<html>' }],
+    ['statuscode 403', { json: { statuscode: 403, data: { name: 'Ann' } } }],
+  ])('a failed profile download (%s) changes nothing', async (_name, answer) => {
+    seedUser({ web_id: 3, type: 1, name: 'Old' });
+    server.answer('getprofile', answer);
+    await start();
+    expect(app.currentUser.name).toBe('Old');
+    expect(JSON.parse(localStorage.getItem('user-items')!)[0].name).toBe('Old');
+  });
+
+  it('loads the stored messages', async () => {
+    seedList('message-items', [{ id: 4, date: 1, message: 'hi', action: 'm', detail: '', read: 0 }]);
+    await start();
+    expect(messagestore.count()).toBe(1);
+  });
+});
+
+describe('resume', () => {
+  function hideAndShow(): void {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  }
+
+  it('while the user-type choice is shown, only fetches the messages', async () => {
+    seedUser({ web_id: 3 });
+    seedList('act-items', []);
+    setOnlineOverride(false);
+    await start();
+    server.requests.length = 0;
+    resumeApp();
+    await settle();
+    expect(server.requests.map((r) => r.action)).toEqual(['get_messages']);
+  });
+
+  it('for an unregistered user does nothing at all', async () => {
+    await start();
+    resumeApp();
+    await settle();
+    expect(server.requests).toEqual([]);
+  });
+
+  it('runs once per resume, also after initUser ran again', async () => {
+    seedUser({ web_id: 3 });
+    setOnlineOverride(false);
+    await start();
+    resetUser();
+    app.registered = true; // as after a new log-in
+    server.requests.length = 0;
+    hideAndShow();
+    await settle();
+    expect(server.sent('get_messages')).toHaveLength(1);
+    expect(userStore.count()).toBe(1);
+  });
+});
