@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import raw from './strings?raw';
+import { quoted as firstHalf, quotedOpenings } from './quoted-part1';
+import { quoted as secondHalf } from './quoted-part2';
+import { parseStrings, toTable } from '../table';
+
+const table = toTable(parseStrings(raw));
+const visible = (text: string | undefined) => JSON.stringify(text); // shows no-break spaces as \u00a0
+
+describe('texts whose wording is fixed', () => {
+  it('keeps the two halves apart', () => {
+    expect(Object.keys(firstHalf).filter((key) => key in secondHalf)).toEqual([]);
+  });
+
+  it.each(Object.entries({ ...firstHalf, ...secondHalf }))('%s stands in the table to the letter', (key, text) => {
+    expect(visible(table.get(key))).toBe(visible(text));
+  });
+
+  it.each(Object.entries(quotedOpenings))('%s opens with its fixed sentence', (key, opening) => {
+    expect(table.get(key)?.startsWith(opening)).toBe(true);
+    expect(table.get(key)?.length).toBeGreaterThan(opening.length);
+  });
+});
