@@ -1,6 +1,6 @@
-import { Component, type ComponentEvents, type ComponentOptions } from './component';
+import type { ComponentOptions } from './component';
 import { Button } from './button';
-import { ModalFocus } from './modal';
+import { Overlay } from './modal';
 
 export interface MessageButton {
   /** The label, as text. */
@@ -33,22 +33,14 @@ let nextBoxId = 1;
  * (`hide`), which destroys it (`destroy`), and then runs the callback with the item id.
  * Showing a message while one is up replaces it; the earlier callback never runs.
  */
-export class MessageBox extends Component {
-  private readonly mask: HTMLElement;
+export class MessageBox extends Overlay {
   private readonly textEl: HTMLElement;
   private readonly buttonRow: HTMLElement;
-  private readonly focus: ModalFocus;
-  private buttons: Button[] = [];
   private callback: ((itemId: string) => void) | undefined;
 
   constructor(options: ComponentOptions = {}) {
-    super({ ...options, hidden: true });
+    super(options, 'ui-msgbox-mask');
     this.el.classList.add('ui-msgbox');
-    this.el.setAttribute('role', 'dialog');
-    this.el.setAttribute('aria-modal', 'true');
-    this.mask = document.createElement('div');
-    this.mask.className = 'ui-msgbox-mask';
-    this.mask.hidden = true;
     this.textEl = document.createElement('div');
     this.textEl.className = 'ui-msgbox-text';
     this.textEl.id = `ui-msgbox-text-${nextBoxId++}`;
@@ -56,41 +48,22 @@ export class MessageBox extends Component {
     this.buttonRow = document.createElement('div');
     this.buttonRow.className = 'ui-msgbox-buttons';
     this.el.append(this.textEl, this.buttonRow);
-    this.focus = new ModalFocus(this.mask);
-    this.listen(this.el, 'keydown', (ev) => this.focus.trapTab(ev));
   }
 
   /** Shows a message (or the current one again). */
   override show(message?: Message): void {
     if (this.destroyed) return;
     if (message) this.setMessage(message);
-    if (!this.mask.isConnected) {
-      document.body.append(this.mask);
-      this.renderTo(this.mask);
-    }
-    this.mask.hidden = false;
-    super.show();
-    this.focus.take(this.buttons[0]?.el);
+    this.showLayer(this.parts[0]?.el);
   }
 
   /** Hides the box, which ends it. */
   override hide(): void {
     if (this.destroyed || this.hidden) return;
     this.mask.hidden = true;
-    this.focus.release();
+    this.focusKeeper.release();
     super.hide();
     this.destroy();
-  }
-
-  override destroy(): void {
-    if (this.destroyed) return;
-    this.focus.release();
-    super.destroy();
-    this.mask.remove();
-  }
-
-  protected override children(): readonly Component<ComponentEvents>[] {
-    return this.buttons;
   }
 
   private setMessage(message: Message): void {
@@ -99,18 +72,17 @@ export class MessageBox extends Component {
     this.el.style.height = message.height ? `${message.height}px` : '';
     this.el.classList.toggle('ui-msgbox-animate', message.animate === true);
     this.callback = message.callback;
-    for (const b of this.buttons) b.destroy();
-    this.buttons = (message.buttons ?? []).map((spec) => this.makeButton(spec));
-    this.buttonRow.classList.toggle('ui-msgbox-buttons-one', this.buttons.length === 1);
-    if (this.focus.open) this.focus.take(this.buttons[0]?.el);
+    for (const b of [...this.parts]) b.destroy();
+    for (const spec of message.buttons ?? []) this.makeButton(spec);
+    this.buttonRow.classList.toggle('ui-msgbox-buttons-one', this.parts.length === 1);
+    if (this.focusKeeper.open) this.focusKeeper.take(this.parts[0]?.el);
   }
 
   private makeButton(spec: MessageButton): Button {
     const button = new Button({ text: spec.text, cls: spec.cls, id: spec.id });
     button.el.dataset.itemId = spec.itemId;
-    button.parent = this;
     this.buttonRow.append(button.el);
-    button.paintIfVisible();
+    this.hold(button);
     button.on('tap', () => this.press(spec.itemId));
     return button;
   }
@@ -120,9 +92,5 @@ export class MessageBox extends Component {
     this.callback = undefined;
     this.hide();
     callback?.(itemId);
-  }
-
-  protected override childDestroyed(child: Component<ComponentEvents>): void {
-    this.buttons = this.buttons.filter((b) => b !== child);
   }
 }

@@ -1,3 +1,5 @@
+import { Component, type ComponentEvents, type ComponentOptions } from './component';
+
 // Keeps the keyboard and screen readers inside one layer (a dialog, a picker) while it is up,
 // and gives the focus back where it was when the layer goes.
 
@@ -19,10 +21,13 @@ export class ModalFocus {
     return this.isOpen;
   }
 
-  /** Makes the rest of the page inert and moves the focus into the layer. */
-  take(first?: HTMLElement | null): void {
+  /**
+   * Makes the rest of the page inert and moves the focus into the layer. The focus goes back
+   * to `opener` when given (a tapped control need not hold the focus), else to where it was.
+   */
+  take(first?: HTMLElement | null, opener?: HTMLElement): void {
     if (!this.isOpen) {
-      const active = document.activeElement;
+      const active = opener ?? document.activeElement;
       this.returnTo = active instanceof HTMLElement && !this.layer.contains(active) ? active : null;
       for (const el of document.body.children) {
         if (el instanceof HTMLElement && el !== this.layer && !el.inert) {
@@ -64,5 +69,60 @@ export class ModalFocus {
       ev.preventDefault();
       first.focus();
     }
+  }
+}
+
+/**
+ * A component shown over the page on a mask of its own: modal (focus kept inside, page inert,
+ * focus returned), and gone with its mask when destroyed. It holds the components it shows.
+ */
+export class Overlay extends Component {
+  protected readonly mask: HTMLElement;
+  protected readonly focusKeeper: ModalFocus;
+  protected parts: Component<ComponentEvents>[] = [];
+
+  constructor(options: ComponentOptions, maskCls: string) {
+    super({ ...options, hidden: true });
+    this.el.setAttribute('role', 'dialog');
+    this.el.setAttribute('aria-modal', 'true');
+    this.mask = document.createElement('div');
+    this.mask.className = maskCls;
+    this.focusKeeper = new ModalFocus(this.mask);
+    this.listen(this.el, 'keydown', (ev) => this.focusKeeper.trapTab(ev));
+  }
+
+  /** Puts the layer on the page, shows it and moves the focus to `first`. */
+  protected showLayer(first?: HTMLElement | null, opener?: HTMLElement): void {
+    if (this.destroyed) return;
+    if (!this.mask.isConnected) {
+      document.body.append(this.mask);
+      this.renderTo(this.mask);
+    }
+    this.mask.hidden = false;
+    super.show();
+    this.focusKeeper.take(first, opener);
+  }
+
+  /** Makes a component part of the layer (painted, destroyed with it). */
+  protected hold<C extends Component<ComponentEvents>>(part: C): C {
+    part.parent = this;
+    this.parts.push(part);
+    part.paintIfVisible();
+    return part;
+  }
+
+  override destroy(): void {
+    if (this.destroyed) return;
+    this.focusKeeper.release();
+    super.destroy();
+    this.mask.remove();
+  }
+
+  protected override children(): readonly Component<ComponentEvents>[] {
+    return this.parts;
+  }
+
+  protected override childDestroyed(child: Component<ComponentEvents>): void {
+    this.parts = this.parts.filter((p) => p !== child);
   }
 }
