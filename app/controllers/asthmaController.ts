@@ -8,6 +8,11 @@ import { MessageBox, type CardAnimation, type Component } from '../../platform/u
 import type { Notification } from '../models/message';
 import { app } from '../state';
 import { MainTabs, RECORD_TAB, LIBRARY_TAB, HOME_TAB } from '../views/MainTabs';
+import { AboutACT } from '../views/AboutACT';
+import { ActComplete } from '../views/ActComplete';
+import { ActInfo } from '../views/ActInfo';
+import { ActTest } from '../views/ActTest';
+import { CarerActTest } from '../views/CarerActTest';
 import { Unread } from '../views/Unread';
 import type { Viewport } from '../views/Viewport';
 
@@ -61,6 +66,33 @@ export const actions: Record<string, Action> = {
 
   showUnread() {
     onViewport(new Unread(), { animation: false });
+  },
+
+  aboutACT(options) {
+    onViewport(new AboutACT({ previousScreen: options.previousScreen }), options);
+  },
+
+  /** The adult test for patients and professionals, the child test for carers. */
+  doACT(options) {
+    const page = app.isPatient ? new ActTest({ previousScreen: options.previousScreen }) : new CarerActTest({ previousScreen: options.previousScreen });
+    onViewport(page, options);
+  },
+
+  ACTComplete(options) {
+    onViewport(new ActComplete({ score: options.score ?? 0 }), options);
+  },
+
+  CarerACTComplete(options) {
+    onViewport(new ActComplete({ score: options.score ?? 0 }), options);
+  },
+
+  AboutACTScore(options) {
+    onViewport(new ActInfo({ score: options.score ?? 0 }), options);
+  },
+
+  /** A new test chart as the Record tab's card. */
+  newActChart() {
+    app.views.actWrapper?.showGraph();
   },
 
   handleNotification(options) {

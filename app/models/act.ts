@@ -1,19 +1,17 @@
 /**
  * One completed asthma control test, and the functions of the test record kind.
  * Pathway 1 is the adult test (five answers 1-5); pathway 2 the child test (four child answers
- * 1-4, then three carer answers 1-6).
+ * 1-4, then three carer answers 1-6). Tests are mirrored to the account by the record-sync
+ * pattern; this module gives the test's line of it.
  */
+import { isOnline, now } from '../../platform/device';
+import { app } from '../state';
+import type { Act } from './records';
+import { syncKind } from './sync';
 
-export interface ActAnswers {
-  q1: number;
-  q2: number;
-  q3: number;
-  q4: number;
-  q5: number;
-  q6: number;
-  q7: number;
-  pathway: number;
-}
+export type { Act } from './records';
+
+export type ActAnswers = Pick<Act, 'q1' | 'q2' | 'q3' | 'q4' | 'q5' | 'q6' | 'q7' | 'pathway'>;
 
 /** Score of a test: adult 5-25, child 0-27. 20 and over counts as well controlled for both. */
 export function getScore(a: ActAnswers): number {
@@ -23,6 +21,58 @@ export function getScore(a: ActAnswers): number {
 }
 
 export const WELL_CONTROLLED = 20;
+
+function answersOf(a: ActAnswers): ActAnswers {
+  return { q1: a.q1, q2: a.q2, q3: a.q3, q4: a.q4, q5: a.q5, q6: a.q6, q7: a.q7, pathway: a.pathway };
+}
+
+/** A number the server sent as a number or as numeric text; empty or absent reads as 0. */
+function whole(value: unknown): number {
+  if (value === undefined || value === null || value === '') return 0;
+  return Math.round(Number(value));
+}
+
+/**
+ * What one item of the account's test list becomes. The server's score is kept as received.
+ * An item whose score, pathway or answers are not numbers is left out: it could neither be
+ * charted nor scored.
+ */
+export function createACTFromJSON(item: Record<string, unknown>): (ActAnswers & { score: number }) | undefined {
+  if (item.score === undefined || item.score === null || item.score === '') return undefined;
+  const fields = {
+    q1: whole(item.q1), q2: whole(item.q2), q3: whole(item.q3), q4: whole(item.q4),
+    q5: whole(item.q5), q6: whole(item.q6), q7: whole(item.q7),
+    pathway: whole(item.pathway), score: whole(item.score),
+  };
+  return Object.values(fields).every(Number.isFinite) ? fields : undefined;
+}
+
+const actSync = syncKind<Act>({
+  name: 'acts',
+  list: () => app.currentUser.acts,
+  sendWhenMade: () => app.registered && isOnline() && !app.isHCP,
+  upload: {
+    action: 'submitact',
+    // The score is worked out again from the stored answers at every send.
+    fields: (act) => ({ ...answersOf(act), score: getScore(act), date: act.date }),
+  },
+  download: { action: 'getacts', dateField: 'submitted', toRecord: createACTFromJSON },
+});
+
+/** Stores a new test from a test page's answers, then sends it when allowed. */
+export function createAct(data: ActAnswers): void {
+  actSync.make({ ...answersOf(data), score: getScore(data), date: Math.round(now() / 1000) });
+}
+
+/** Sends one stored test; a 200 reply marks it submitted. */
+export function sendACTToServer(act: Act): void {
+  void actSync.send(act);
+}
+
+/** Downloads the account's tests and adds those whose date is not stored yet. */
+export function loadActs(): void {
+  void actSync.download();
+}
 
 /** Local midnight 28 calendar days before the day of `nowMs`, in whole seconds. */
 export function dueThreshold(nowMs: number): number {

@@ -1,15 +1,41 @@
-// The Record tab's card container (tab 2). Its hub and cards come with the test screens.
-import { CardContainer } from '../../platform/ui';
+// The Record tab (tab 2): a card container that starts again from a new hub each time the tab
+// becomes active, and drops the test chart when the tab is left.
+import { CardContainer, type Component } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { fillSlot } from '../state';
+import { app } from '../state';
+import { ActChart } from './ActChart';
+import { Records } from './Records';
 
 export class ActWrapper extends CardContainer {
   constructor() {
-    super({ id: 'actWrapper', cls: 'actWrapper', title: getString('Nav_Record'), iconCls: 'act', animation: false, activeItem: null });
-    fillSlot('actWrapper', this);
+    super({ id: 'actWrapper', cls: 'act_wrapper', title: getString('Nav_Record'), iconCls: 'act', animation: false, activeItem: null });
+    app.views.actWrapper = this;
+    this.on('destroy', () => {
+      if (app.views.actWrapper === this) delete app.views.actWrapper;
+    });
+    this.setCard(new Records());
     this.on('activate', () => this.showRecords());
+    this.on('deactivate', () => {
+      const chart = app.views.actChart;
+      if (chart) {
+        delete app.views.actChart;
+        chart.destroy();
+      }
+    });
+  }
+
+  /** Makes `card` the tab's card; the card it replaces discards itself. */
+  setCard(card: Component): void {
+    this.setActiveItem(card, { animation: false });
   }
 
   /** Starts the tab again from a new hub. */
-  showRecords(): void {}
+  showRecords(): void {
+    this.setCard(new Records());
+  }
+
+  /** A new test chart as the tab's card. */
+  showGraph(): void {
+    this.setCard(new ActChart());
+  }
 }

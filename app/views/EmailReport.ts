@@ -1,9 +1,73 @@
-// The Report tab (tab 4). Its form comes with the test screens.
-import { Panel } from '../../platform/ui';
+// The Report tab (tab 4): asks the server to e-mail the user a report of their records.
+// For registered users; professionals see it as a demonstration whose Send does nothing.
+import { Button, EmailField, Html, Panel } from '../../platform/ui';
 import { getString } from '../../locale/strings';
+import { postAccount, succeeded } from '../server';
+import { app } from '../state';
+import { bars } from './actParts';
+import { guarded, TapGuard } from './guard';
+import { cancelButton, connectionPopup, okButton, openRegistration, POPUP_HEIGHT, showPopup } from './popups';
 
 export class EmailReport extends Panel {
+  readonly emailField: EmailField;
+  private readonly gateGuard = new TapGuard();
+
   constructor() {
-    super({ cls: 'emailReport', title: getString('Nav_Report'), iconCls: 'report', scrollable: true });
+    super({ cls: 'email_report', title: getString('Nav_Report'), iconCls: 'report', scrollable: true });
+    this.add(bars('EmailReport_Subtitle'));
+    const form = this.add(new Panel({ id: 'reportform' }, 'form'));
+    // Enter in the field must not reload the page.
+    this.listen(form.el, 'submit', (ev) => ev.preventDefault());
+    form.add(new Html({ cls: 'report_intro', html: getString('EmailReport_Intro') }, 'p'));
+    this.emailField = form.add(
+      new EmailField({
+        id: 'reportEmail',
+        name: 'email',
+        placeholder: getString('EmailReport_FormPlaceholder_Email'),
+        clearIcon: true,
+        autoCapitalize: false,
+      }),
+    );
+    this.emailField.control.setAttribute('aria-label', getString('EmailReport_FormLabel_Email') || getString('EmailReport_Subtitle'));
+    form.add(new Button({ ui: 'action', text: getString('EmailReport_Button_Send'), handler: guarded(() => this.send()) }));
+
+    this.on('beforeactivate', () => this.opening());
+  }
+
+  /** Refuses unregistered users with the registration gate; otherwise fills in the address. */
+  private opening(): boolean {
+    if (!app.registered && !app.isHCP) {
+      this.gate();
+      return false;
+    }
+    this.emailField.setValue(app.isHCP ? getString('RegisterScreen_FormPlaceholder_Email') : app.currentUser.email);
+    return true;
+  }
+
+  private gate(): void {
+    showPopup({
+      html: getString('Unregistered_AccessDenied_Popup_EmailReport'),
+      height: POPUP_HEIGHT,
+      buttons: [cancelButton('Unregistered_AccessDenied_Popup_Close'), okButton('Unregistered_AccessDenied_Popup_Register')],
+      callback: (itemId) => {
+        if (this.gateGuard.pass() && itemId === 'yes') openRegistration();
+      },
+    });
+  }
+
+  private send(): void {
+    if (app.isHCP) return;
+    void postAccount('export_to_email', { email: this.emailField.getValue() }).then((outcome) => {
+      // Only a confirmed request says the report is on its way.
+      if (succeeded(outcome)) {
+        showPopup({
+          html: getString('EmailReport_Popup_EmailSent'),
+          height: POPUP_HEIGHT,
+          buttons: [okButton('EmailReport_Popup_Close', 'close')],
+        });
+      } else {
+        connectionPopup();
+      }
+    });
   }
 }

@@ -1,0 +1,76 @@
+// The score screen shown right after a test: the score, the way to what its band means and,
+// for registered users, to the chart. It is where the first-run road meets the main tabs.
+import { Button, Component, Panel, Spacer } from '../../platform/ui';
+import { getString } from '../../locale/strings';
+import { dispatch, resetMain } from '../controllers/asthmaController';
+import { app } from '../state';
+import { ActIntro } from './ActIntro';
+import { backButton, bars, disclaimerFooter, showRecordCard } from './actParts';
+import { guarded } from './guard';
+import { RECORD_TAB } from './MainTabs';
+
+export interface ActCompleteOptions {
+  score: number;
+}
+
+/** Back to the main tabs with the Record tab remembered; the caller then sets its card. */
+export function backToRecordTab(): void {
+  const main = app.views.main;
+  if (!main) return;
+  main.oldIndex = RECORD_TAB;
+  dispatch('revertTo', { item: main, animation: false });
+}
+
+export class ActComplete extends Panel {
+  readonly score: number;
+  private readonly chartButton: Button;
+
+  constructor(options: ActCompleteOptions) {
+    super({ id: 'actComplete', cls: 'act_complete', scrollable: true });
+    const score = (this.score = options.score);
+
+    const welcome = (app.views as { welcome?: Component }).welcome;
+    if (welcome) {
+      delete (app.views as { welcome?: Component }).welcome;
+      welcome.destroy();
+    }
+    resetMain();
+
+    const own = app.views.main ? [backButton(() => this.back())] : [];
+    this.add(bars('ActComplete_Subtitle', own));
+
+    const panel = this.add(new Component({ cls: 'score_panel' }));
+    const heading = document.createElement('h2');
+    heading.textContent = getString('ActComplete_TheScoreIs');
+    const figure = document.createElement('span');
+    figure.className = 'score_value';
+    figure.textContent = String(score);
+    panel.el.append(heading, figure);
+
+    this.add(
+      new Button({
+        text: getString('ActComplete_Button_MoreAbout'),
+        handler: guarded(() => dispatch('AboutACTScore', { score, animation: false })),
+      }),
+    );
+    this.chartButton = this.add(
+      new Button({ id: 'view_chart_button', text: getString('ACTComplete_ViewChart'), handler: guarded(() => this.viewChart()) }),
+    );
+    this.add([new Spacer(), disclaimerFooter()]);
+
+    this.on('beforeactivate', () => {
+      if (!app.registered) this.chartButton.hide();
+    });
+    this.on('hide', () => this.destroy());
+  }
+
+  private back(): void {
+    backToRecordTab();
+    showRecordCard(new ActIntro());
+  }
+
+  private viewChart(): void {
+    backToRecordTab();
+    app.views.actWrapper?.showGraph();
+  }
+}
