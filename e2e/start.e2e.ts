@@ -1,12 +1,47 @@
-import { afterAll, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, expectAccessible, openPhone } from './harness';
 
 afterAll(closeBrowser);
 
-it('loads the start page', async () => {
-  const phone = await openPhone();
-  await expect.poll(() => phone.page.title()).toBe('Pulmira');
-  await expectAccessible(phone.page);
-  expect(phone.errors).toEqual([]);
-  await phone.close();
+const aTest = { id: 1, user_id: 1, date: 1_331_000_000, datestr: '2012-2-6', q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, platform: 2, submitted: 1, score: 15 };
+
+describe('start page', () => {
+  it('a new installation starts once, makes the default record and asks the server nothing', async () => {
+    const phone = await openPhone();
+    const { page } = phone;
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST') posts.push(r.postData() ?? '');
+    });
+    await page.reload();
+    await expect.poll(() => page.title()).toBe('Pulmira');
+    await expect.poll(() => page.locator('#splash').count()).toBe(0);
+    expect(await page.locator('.mainbg').count()).toBe(1);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user-items') ?? '[]'));
+    expect(stored).toMatchObject([{ id: 1, town: 'Delhi ', language: 21, nearest_town: 110026, country_id: 356, web_id: -1 }]);
+    await page.waitForTimeout(300);
+    expect(posts).toEqual([]);
+    await expectAccessible(page);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('a phone in another language gets the English texts', async () => {
+    const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 2, web_id: -1 }], 'act-items': [aTest] } });
+    const { page, context } = phone;
+    await context.addInitScript(() => Object.defineProperty(navigator, 'language', { get: () => 'fr-FR' }));
+    await page.reload();
+    await expect.poll(() => page.getByRole('tab').allTextContents()).toEqual(['Home', 'Library', 'Record', 'Their day', 'Report']);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('an unregistered user with a test starts on the main tabs', async () => {
+    const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 1, web_id: -1 }], 'act-items': [aTest] } });
+    const { page } = phone;
+    await expect.poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
+    await expectAccessible(page);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
 });

@@ -8,6 +8,16 @@ export class Home extends Panel implements HomeSlot {
   constructor() {
     super({ id: 'homePanel', cls: 'homePanel', title: getString('Nav_Home'), iconCls: 'home', scrollable: true });
     fillSlot('home', this);
+    this.on('show', () => this.refresh());
+    this.on('activate', () => {
+      this.refresh();
+      this.loadWeather();
+    });
+  }
+
+  private refresh(): void {
+    this.updateProfileSection();
+    this.reshowLocation();
   }
 
   /** The app's general refresh after a change of the user record. */

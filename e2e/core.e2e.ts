@@ -1,0 +1,139 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, expectAccessible, openPhone, type Phone } from './harness';
+import { addMessage, createAccount } from './server-seed';
+
+afterAll(closeBrowser);
+
+let accounts = 0;
+
+/** A registered user on the phone, with the account's token in the credential store. */
+async function registeredPhone(storage: Record<string, unknown> = {}): Promise<{ phone: Phone; userId: number }> {
+  const session = createAccount({ email: `core-${Date.now()}-${accounts++}@example.com`, password: 'a-long-password-1', name: 'Ann' });
+  const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 1, web_id: session.user_id }], ...storage } });
+  await phone.page.waitForSelector('#main');
+  await phone.page.evaluate((t) => window.pulmiraPlatform!.credentials.setToken(t), session.token);
+  await phone.page.reload();
+  await phone.page.waitForSelector('#main');
+  return { phone, userId: session.user_id };
+}
+
+function dialog(page: Page) {
+  return page.getByRole('dialog');
+}
+
+async function deliver(page: Page, n: { id: number; message: string; action: string; detail?: string }): Promise<void> {
+  await page.evaluate((note) => window.pulmiraPlatform!.push.deliverNotification({ detail: '', ...note }), n);
+}
+
+describe('start', () => {
+  it('a registered user starts on the main tabs, on Home', async () => {
+    const { phone } = await registeredPhone();
+    const { page } = phone;
+    const tabs = page.getByRole('tab');
+    await expect.poll(() => tabs.allTextContents()).toEqual(['Home', 'Library', 'Record', 'My day', 'Report']);
+    await expect.poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.locator('#splash').count()).toBe(0);
+    await expectAccessible(page);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
+
+describe('notifications', () => {
+  it.each([
+    ['r', ['Close', 'Register']],
+    ['p', ['Close', 'Update']],
+    ['m', ['Close']],
+    ['c', ['Close', 'Learn more']],
+  ])('action %s shows its popup with the buttons %j', async (action, buttons) => {
+    const { phone } = await registeredPhone();
+    const { page } = phone;
+    await deliver(page, { id: 900 + buttons.length, message: `Message with action ${action}`, action });
+    await expect.poll(() => dialog(page).textContent()).toContain(`Message with action ${action}`);
+    expect(await dialog(page).getByRole('button').allTextContents()).toEqual(buttons);
+    await expectAccessible(page);
+    await dialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('shows a message holding markup as its characters, and runs nothing', async () => {
+    const { phone } = await registeredPhone();
+    const { page } = phone;
+    const text = '<img src=x onerror="window.__ran = 1">';
+    await deliver(page, { id: 950, message: text, action: 'm' });
+    await expect.poll(() => dialog(page).textContent()).toContain(text);
+    expect(await dialog(page).locator('img').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
+
+describe('unread messages', () => {
+  it('counts, lists newest first, and a tap marks one read', async () => {
+    const session = createAccount({ email: `unread-${Date.now()}@example.com`, password: 'a-long-password-1' });
+    const now = Math.round(Date.now() / 1000);
+    addMessage({ user_id: session.user_id, action: 'message', message: 'Older: take your inhaler!', date: now - 86400 * 3 });
+    const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 1, web_id: session.user_id }] } });
+    const { page } = phone;
+    await page.waitForSelector('#main');
+    await page.evaluate((t) => window.pulmiraPlatform!.credentials.setToken(t), session.token);
+    await page.reload();
+    const line = page.locator('.messageCount');
+    await expect.poll(() => line.textContent()).toBe('1 unread message');
+
+    addMessage({ user_id: session.user_id, action: 'message', message: 'Newer <b>news</b>', date: now - 60 });
+    await page.reload();
+    await expect.poll(() => line.textContent()).toBe('2 unread messages');
+    await expectAccessible(page);
+
+    await line.click();
+    const rows = page.locator('#unreadScreen .unreadRow');
+    await expect.poll(() => rows.count()).toBe(2);
+    expect(await rows.locator('.unreadText').allTextContents()).toEqual(['Newer <b>news</b>', 'Older: take your inhaler!']);
+    await expectAccessible(page);
+
+    await rows.first().click();
+    await expect.poll(() => dialog(page).textContent()).toContain('Newer <b>news</b>');
+    await dialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => rows.count()).toBe(1);
+    expect(await rows.locator('.unreadText').allTextContents()).toEqual(['Older: take your inhaler!']);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => line.textContent()).toBe('1 unread message');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
+
+describe('settings button', () => {
+  const unread = [{ id: 5, date: 1_331_000_000, message: 'Hello', action: 'm', detail: '', read: 0 }];
+  const test = { id: 1, user_id: 1, date: 1_331_000_000, datestr: '2012-2-6', q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, platform: 2, submitted: 0, score: 15 };
+
+  it('is hidden for an unregistered user', async () => {
+    const phone = await openPhone({
+      storage: { 'user-items': [{ id: 1, type: 1, web_id: -1 }], 'act-items': [test], 'message-items': unread },
+    });
+    const { page } = phone;
+    await page.locator('.messageCount').click();
+    await page.waitForSelector('#unreadScreen');
+    expect(await page.locator('#unreadScreen .settingsBtn').count()).toBe(1);
+    expect(await page.locator('#unreadScreen .settingsBtn').isVisible()).toBe(false);
+    await expectAccessible(page);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('is shown for a registered user', async () => {
+    const { phone } = await registeredPhone({ 'message-items': unread });
+    const { page } = phone;
+    await page.locator('.messageCount').click();
+    await page.waitForSelector('#unreadScreen');
+    expect(await page.getByRole('button', { name: 'Settings' }).isVisible()).toBe(true);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
