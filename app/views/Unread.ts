@@ -1,6 +1,7 @@
 // The unread messages, newest first. A tap on a row opens the message's popup and marks it
 // read, so the row leaves the list.
 import { Button, Component, Panel } from '../../platform/ui';
+import { shortMonthName } from '../../locale/keys';
 import { getString } from '../../locale/strings';
 import { dispatch } from '../controllers/asthmaController';
 import { unreadMessages, type Message } from '../models/message';
@@ -13,7 +14,7 @@ import { Title } from './Title';
 /** "5 Mar 2012": day, short month name, full year, in local time. */
 export function messageDay(seconds: number): string {
   const d = new Date(seconds * 1000);
-  return `${d.getDate()} ${getString(`Chart_Month${d.getMonth() + 1}_Short`)} ${d.getFullYear()}`;
+  return `${d.getDate()} ${shortMonthName(d.getMonth() + 1)} ${d.getFullYear()}`;
 }
 
 export class Unread extends Panel {
