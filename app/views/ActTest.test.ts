@@ -6,7 +6,7 @@ import { ActComplete } from './ActComplete';
 import { ActTest } from './ActTest';
 import { CarerActTest } from './CarerActTest';
 import { CarerActTest2 } from './CarerActTest2';
-import { activeScreen, advance, button, hasButton, liveCounts, startOnMainTabs, tap } from './actTesting';
+import { activeScreen, advance, button, hasButton, liveCounts, restore, startOnMainTabs, tap } from './actTesting';
 
 const storedActs = () => JSON.parse(localStorage.getItem('act-items') ?? '[]') as Act[];
 
@@ -19,9 +19,7 @@ function openTest(): void {
   advance(10);
 }
 
-afterEach(() => {
-  vi.useRealTimers();
-});
+afterEach(restore);
 
 describe('choice of test', () => {
   it.each([

@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { setClock } from '../../platform/device';
 import { liveCounts } from '../../platform/ui';
 import { setStrings } from '../../locale/strings';
-import { actions, resetMsgBox } from '../controllers/asthmaController';
+import { actions, resetMsgBox, type Action, type ActionOptions } from '../controllers/asthmaController';
 import type { User } from '../models/user';
 import { app } from '../state';
 import { cleanStart, fakeServer, givenUser, type FakeServer } from '../testing';
@@ -74,7 +74,11 @@ let clock = 0;
  * The app on the main tabs for a user with these fields. Timers are fake; the one clock
  * starts at `nowMs` (5 March 2012 14:07:09 by default) and moves only with `advance`.
  */
-export async function startOnMainTabs(fields: Partial<User> = {}, nowMs = new Date(2012, 2, 5, 14, 7, 9).getTime()): Promise<FakeServer> {
+export async function startOnMainTabs(
+  fields: Partial<User> = {},
+  nowMs = new Date(2012, 2, 5, 14, 7, 9).getTime(),
+  withMainTabs = true,
+): Promise<FakeServer> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   await cleanStart();
   const server = fakeServer();
@@ -86,14 +90,44 @@ export async function startOnMainTabs(fields: Partial<User> = {}, nowMs = new Da
   app.views.viewport = viewport;
   viewport.renderTo(document.body);
   resetMsgBox();
-  actions.showMain({ animation: false });
+  if (withMainTabs) actions.showMain({ animation: false });
   return server;
+}
+
+/** Lets pending replies arrive and be handled, with the timers faked. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
 /** Moves the one clock on, and the timers with it. */
 export function advance(ms: number): void {
   clock += ms;
   vi.advanceTimersByTime(ms);
+}
+
+/** Records the calls of a controller action whose screen another module builds. */
+export function stubAction(name: string): ActionOptions[] {
+  const calls: ActionOptions[] = [];
+  if (!stubbed.has(name)) stubbed.set(name, Object.hasOwn(actions, name) ? actions[name] : undefined);
+  actions[name] = (options) => calls.push(options);
+  return calls;
+}
+
+const stubbed = new Map<string, Action | undefined>();
+
+/** Puts back the actions that `stubAction` replaced, and the real timers. */
+export function restore(): void {
+  for (const [name, action] of stubbed) {
+    if (action) actions[name] = action;
+    else delete actions[name];
+  }
+  stubbed.clear();
+  vi.useRealTimers();
+}
+
+/** The Record tab made active, as a tap on its tab does. */
+export function openRecordTab(): void {
+  tap(app.views.main?.tabButton(app.views.main.items[2]));
 }
 
 export function activeScreen() {
