@@ -1,0 +1,266 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, expectAccessible, openPhone, type Phone } from './harness';
+
+// The screen framework on a page of its own (e2e/fixtures/ui.ts), driven as a person would.
+
+const shots = path.resolve(__dirname, 'screenshots');
+mkdirSync(shots, { recursive: true });
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  const errors = phone?.errors ?? [];
+  expect(errors).toEqual([]);
+  await phone?.close();
+  phone = undefined;
+});
+afterAll(closeBrowser);
+
+async function open(): Promise<Page> {
+  phone = await openPhone({}, 'fixtures/ui.html');
+  await phone.page.getByRole('tab', { name: 'Home' }).waitFor();
+  return phone.page;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: path.join(shots, `ui-${name}.png`) });
+}
+
+/** A finger drag from one point straight up or down to another, through Chromium's touch input. */
+async function drag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: Math.round(x), y: Math.round(y) }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(fromY + ((toY - fromY) * i) / 8) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits until nothing on the page is moving, so boxes are where they will stay. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  await settled(page);
+  const box = (await page.locator(selector).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const status = (page: Page) => page.locator('#status');
+
+describe('cards', () => {
+  it('flips to a screen and back, or switches at once when asked', async () => {
+    const page = await open();
+    await expectAccessible(page);
+    await shot(page, 'home');
+
+    await page.getByRole('button', { name: 'Details with flip' }).tap();
+    await expect.poll(() => page.locator('.ui-flip-out').count()).toBe(1);
+    await page.waitForTimeout(200);
+    await shot(page, 'flip-midway');
+    await expect.poll(() => page.locator('.ui-flip-out').count()).toBe(0);
+    await expect.poll(() => page.getByRole('heading', { name: 'Details' }).isVisible()).toBe(true);
+    expect(await page.getByRole('tab', { name: 'Home' }).isVisible()).toBe(false);
+    await expectAccessible(page);
+    await shot(page, 'details');
+
+    await page.getByRole('button', { name: 'Back' }).tap();
+    expect(await page.locator('#details').count()).toBe(0);
+    await page.getByRole('button', { name: 'Details without flip' }).tap();
+    expect(await page.locator('.ui-flip-out').count()).toBe(0);
+    expect(await page.getByRole('heading', { name: 'Details' }).isVisible()).toBe(true);
+  });
+
+  it('does not flip when the phone asks for less motion', async () => {
+    const page = await open();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.getByRole('button', { name: 'Details with flip' }).tap();
+    expect(await page.locator('.ui-flip-out').count()).toBe(0);
+    expect(await page.getByRole('heading', { name: 'Details' }).isVisible()).toBe(true);
+  });
+});
+
+describe('tabs', () => {
+  it('switches tabs, and a tab that refuses keeps the current one', async () => {
+    const page = await open();
+    await page.getByRole('tab', { name: 'Report' }).tap();
+    await expect.poll(() => status(page).textContent()).toBe('Tapped Report, stayed');
+    expect(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('heading', { name: 'Home' }).isVisible()).toBe(true);
+
+    await page.getByRole('tab', { name: 'Library' }).tap();
+    await expect.poll(() => status(page).textContent()).toBe('Tapped Library');
+    expect(await page.getByRole('tab', { name: 'Library' }).getAttribute('aria-selected')).toBe('true');
+
+    // By keyboard: arrows move along the tab bar, Enter chooses.
+    await page.getByRole('tab', { name: 'Library' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    expect(await page.getByRole('tab', { name: 'Record' }).getAttribute('aria-selected')).toBe('true');
+    await expectAccessible(page);
+  });
+});
+
+describe('list', () => {
+  it('scrolls to the last row, taps it, and goes back to the top', async () => {
+    const page = await open();
+    await page.getByRole('tab', { name: 'Library' }).tap();
+    const last = page.getByRole('button', { name: 'Article 40' });
+    const { x, y } = await centre(page, '#disclosurelist');
+    const scrollTop = () => page.locator('#disclosurelist').evaluate((el) => el.scrollTop);
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, 1200);
+    await expect.poll(scrollTop).toBeGreaterThan(600);
+    await drag(page, x, y + 150, y - 150);
+    await expect.poll(scrollTop).toBeGreaterThan(1000);
+    expect(await last.isVisible()).toBe(true);
+    await shot(page, 'list-scrolled');
+    await last.tap();
+    await expect.poll(() => status(page).textContent()).toBe('Opened Article 40');
+
+    await page.getByRole('button', { name: 'Top' }).tap();
+    await expect.poll(scrollTop).toBe(0);
+    expect(await page.getByRole('button', { name: 'Article 1', exact: true }).isVisible()).toBe(true);
+    await expectAccessible(page);
+  });
+});
+
+describe('date picker', () => {
+  it('picks a date with the wheels by touch and by keyboard', async () => {
+    const page = await open();
+    await page.clock.setFixedTime(new Date('2024-06-15T10:00:00+01:00'));
+    await page.reload();
+    await page.getByRole('tab', { name: 'Record' }).tap();
+    const field = page.locator('#date_field');
+    expect(await field.textContent()).toBe('DD/MM/YYYY');
+    await field.tap();
+    const picker = page.getByRole('dialog', { name: 'Date' });
+    await picker.waitFor();
+    // Opening an empty field puts today in it.
+    expect(await field.textContent()).toBe('15/06/2024');
+    const day = page.getByRole('spinbutton', { name: 'Day' });
+    const month = page.getByRole('spinbutton', { name: 'Month' });
+    const year = page.getByRole('spinbutton', { name: 'Year' });
+    expect(await day.getAttribute('aria-valuenow')).toBe('15');
+    expect(await year.getAttribute('aria-valuemax')).toBe('2024');
+    await expectAccessible(page);
+    await shot(page, 'picker-open');
+
+    // A finger drags the day wheel up two rows, then taps the month below the band.
+    const d = await centre(page, '.ui-wheel-day');
+    await drag(page, d.x, d.y + 40, d.y - 48);
+    await expect.poll(() => day.getAttribute('aria-valuenow')).toBe('17');
+    const m = await centre(page, '.ui-wheel-month');
+    await page.touchscreen.tap(m.x, m.y + 44);
+    await expect.poll(() => month.getAttribute('aria-valuetext')).toBe('Jul');
+    await shot(page, 'picker-touch');
+
+    // The keyboard: the last day of July, then on to September, which has no 31st.
+    await day.focus();
+    await page.keyboard.press('End');
+    expect(await day.getAttribute('aria-valuenow')).toBe('31');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    expect(await month.getAttribute('aria-valuetext')).toBe('Sept');
+    expect(await day.getAttribute('aria-valuenow')).toBe('30');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowDown');
+    expect(await year.getAttribute('aria-valuenow')).toBe('2023');
+    await shot(page, 'picker-keyboard');
+    // Tab wraps inside the picker: past the year wheel come Cancel, then Done.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Done');
+    await page.keyboard.press('Enter');
+    await picker.waitFor({ state: 'detached' });
+    expect(await field.textContent()).toBe('30/09/2023');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('date_field');
+    await shot(page, 'picker-done');
+  });
+
+  it('the mouse wheel turns a wheel, and Cancel keeps the date', async () => {
+    const page = await open();
+    await page.clock.setFixedTime(new Date('2024-06-15T10:00:00+01:00'));
+    await page.reload();
+    await page.getByRole('tab', { name: 'Record' }).tap();
+    await page.locator('#date_field').tap();
+    const y = await centre(page, '.ui-wheel-year');
+    await page.mouse.move(y.x, y.y);
+    await page.mouse.wheel(0, -100);
+    await expect.poll(() => page.getByRole('spinbutton', { name: 'Year' }).getAttribute('aria-valuenow')).toBe('2023');
+    await page.getByRole('button', { name: 'Cancel' }).tap();
+    expect(await page.locator('#date_field').textContent()).toBe('15/06/2024');
+  });
+});
+
+describe('message box', () => {
+  it('opens as a dialog, keeps the focus, answers and gives the focus back', async () => {
+    const page = await open();
+    await page.getByRole('tab', { name: 'Record' }).tap();
+    await page.getByLabel('PFM').fill('450');
+    await page.getByLabel('Additional meds:').fill('one\ntwo\nthree');
+    await page.getByRole('button', { name: 'Submit' }).focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('Save the reading of 450 l/min?');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('No');
+    await expectAccessible(page);
+    await shot(page, 'dialog');
+
+    // Tab stays inside the dialog.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('No');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => status(page).textContent()).toBe('Answer yes for DD/MM/YYYY');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('submitBtn');
+    await shot(page, 'dialog-answered');
+  });
+});
+
+describe('select field', () => {
+  it('opens its options under the field and takes the tapped one', async () => {
+    const page = await open();
+    await page.getByRole('tab', { name: 'Record' }).tap();
+    const field = page.locator('#age');
+    await field.tap();
+    const list = page.getByRole('listbox', { name: 'Age' });
+    await list.waitFor();
+    const [f, l] = [(await field.boundingBox())!, (await list.boundingBox())!];
+    expect(l.y).toBeGreaterThanOrEqual(f.y + f.height);
+    await expectAccessible(page);
+    await shot(page, 'select-open');
+    await page.getByRole('option', { name: '41 to 65' }).tap();
+    await list.waitFor({ state: 'detached' });
+    expect(await field.textContent()).toBe('41 to 65');
+  });
+});
+
+describe('phone sizes', () => {
+  it.each([320, 414])('at %i px wide nothing runs off the side and every button is a 44 px target', async (width) => {
+    const page = await open();
+    await page.setViewportSize({ width, height: 700 });
+    for (const tab of ['Home', 'Record']) {
+      await page.getByRole('tab', { name: tab }).tap();
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      const small = await page.evaluate(() =>
+        [...document.querySelectorAll('button')]
+          .filter((b) => b.offsetParent !== null)
+          .map((b) => ({ text: b.textContent || b.getAttribute('aria-label'), box: b.getBoundingClientRect() }))
+          .filter(({ box }) => box.width < 44 || box.height < 44)
+          .map(({ text }) => text));
+      expect(small).toEqual([]);
+      await shot(page, `${width}-${tab.toLowerCase()}`);
+    }
+  });
+});
