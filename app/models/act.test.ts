@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setClock, setOnlineOverride } from '../../platform/device';
 import { app } from '../state';
 import { cleanStart, fakeServer, givenUser, ok, settle, type FakeServer } from '../testing';
+import { syncKindOf } from './sync';
 import { createAct, dueThreshold, getScore, isTestDue, loadActs, sendACTToServer, type Act } from './act';
 
 const adult = (q: number[]) => ({ q1: q[0], q2: q[1], q3: q[2], q4: q[3], q5: q[4], q6: 0, q7: 0, pathway: 1 });
@@ -94,6 +95,16 @@ describe('stored test and its upload', () => {
       action: 'submitact', token: 'secret', user_id: '9', score: '19', date: String(Math.round(madeAt / 1000)),
       q1: '4', q2: '4', q3: '4', q4: '4', q5: '3', q6: '0', q7: '0', pathway: '1',
     }]);
+    expect(storedActs()[0].submitted).toBe(1);
+  });
+
+  it('sends a professional\'s unsent test at the next start\'s re-send', async () => {
+    givenUser({ web_id: 4, type: 3 });
+    createAct(adult([2, 2, 2, 2, 2]));
+    await settle();
+    expect(server.sent('submitact')).toEqual([]);
+    await syncKindOf('acts')?.resend();
+    expect(server.sent('submitact').map((r) => r.params.score)).toEqual(['10']);
     expect(storedActs()[0].submitted).toBe(1);
   });
 
