@@ -59,6 +59,8 @@ describe('cards', () => {
     const page = await open();
     await expectAccessible(page);
     await shot(page, 'home');
+    const alive = () => page.evaluate(() => (window as unknown as { uiFixture: { liveCounts(): unknown } }).uiFixture.liveCounts());
+    const before = await alive();
 
     await page.getByRole('button', { name: 'Details with flip' }).tap();
     await expect.poll(() => page.locator('.ui-flip-out').count()).toBe(1);
@@ -72,6 +74,8 @@ describe('cards', () => {
 
     await page.getByRole('button', { name: 'Back' }).tap();
     expect(await page.locator('#details').count()).toBe(0);
+    // The screen ended when it was left, with its listeners and timers.
+    expect(await alive()).toEqual(before);
     await page.getByRole('button', { name: 'Details without flip' }).tap();
     expect(await page.locator('.ui-flip-out').count()).toBe(0);
     expect(await page.getByRole('heading', { name: 'Details' }).isVisible()).toBe(true);

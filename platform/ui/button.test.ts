@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Button } from './button';
+import { Toolbar } from './toolbar';
+import { Html, Label } from './html';
+import { Spacer } from './panel';
+
+afterEach(() => document.body.replaceChildren());
+
+describe('Button', () => {
+  it('is a real button whose tap runs the handler and fires tap, but not while disabled', () => {
+    const handler = vi.fn();
+    const button = new Button({ id: 'skip_peak_button', text: 'Skip', ui: 'back', cls: 'okBtn wide', handler });
+    button.renderTo(document.body);
+    expect(button.el.tagName).toBe('BUTTON');
+    expect(button.el.type).toBe('button');
+    expect([...button.el.classList]).toEqual(['okBtn', 'wide', 'ui-button', 'ui-button-back']);
+    button.el.click();
+    expect(handler).toHaveBeenCalledWith(button, expect.any(MouseEvent));
+    button.setDisabled(true);
+    button.el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(handler).toHaveBeenCalledOnce();
+    button.destroy();
+  });
+
+  it('shows its text as text and can be an icon alone with a spoken name', () => {
+    const button = new Button({ text: '<b>x</b>' });
+    expect(button.el.querySelector('b')).toBeNull();
+    expect(button.text).toBe('<b>x</b>');
+    const icon = new Button({ iconCls: 'settings', ariaLabel: 'Settings' });
+    expect(icon.el.getAttribute('aria-label')).toBe('Settings');
+    expect(icon.el.querySelector('.ui-icon.settings')).not.toBeNull();
+    expect(icon.el.querySelector<HTMLElement>('.ui-button-label')!.hidden).toBe(true);
+    icon.setIconCls('settingshcp');
+    expect(icon.el.querySelector('.ui-icon.settingshcp')).not.toBeNull();
+    button.destroy();
+    icon.destroy();
+  });
+});
+
+describe('Toolbar', () => {
+  it('docks at the top, shows its title as text and its items from the left', () => {
+    const back = new Button({ text: 'Back' });
+    const bar = new Toolbar({ title: '<i>Pulmira</i>', cls: 'lightblue', items: [back, new Spacer()] });
+    expect(bar.docked).toBe('top');
+    expect(bar.titleText).toBe('<i>Pulmira</i>');
+    expect(bar.el.querySelector('h1')?.textContent).toBe('<i>Pulmira</i>');
+    expect(bar.items[0]).toBe(back);
+    bar.setTitle('Other');
+    expect(bar.titleText).toBe('Other');
+    bar.destroy();
+  });
+});
+
+describe('Html and Label', () => {
+  it.each([
+    ['Html with markup', () => new Html({ html: 'a<br><b>b</b>' }), 1],
+    ['Html with text', () => new Html({ text: 'a<br><b>b</b>' }), 0],
+    ['Label', () => new Label({ text: 'a<br><b>b</b>' }), 0],
+  ])('%s', (_kind, make, bold) => {
+    const c = make();
+    expect(c.el.querySelectorAll('b')).toHaveLength(bold);
+    c.destroy();
+  });
+});
