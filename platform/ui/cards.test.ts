@@ -154,6 +154,9 @@ describe('TabPanel', () => {
     expect(buttons[2].getAttribute('aria-controls')).toBe('record');
     expect(cards[2].el.getAttribute('role')).toBe('tabpanel');
     expect(panel.tabBar.el.parentElement).toBe(panel.el);
+    const line = panel.add(new Component({ docked: 'bottom', id: 'line' }));
+    expect(panel.el.lastElementChild).toBe(panel.tabBar.el);
+    expect(line.el.nextElementSibling).toBe(panel.tabBar.el);
     panel.destroy();
   });
 

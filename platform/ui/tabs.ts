@@ -33,6 +33,8 @@ export class TabPanel<E extends TabPanelEvents = TabPanelEvents> extends CardCon
   }
 
   protected override childAdded(child: Component<ComponentEvents>): void {
+    // The tab bar stays the lowest bar; other bottom bars sit above it.
+    if (child.docked === 'bottom' && child !== this.tabBar) this.el.append(this.tabBar.el);
     if (child === this.tabBar || child.docked) return;
     super.childAdded(child);
     const button = document.createElement('button');
