@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, expectAccessible, openPhone, type Phone } from './harness';
-import { addMessage, createAccount } from './server-seed';
+import { account, addMessage, addRecords, createAccount } from './server-seed';
 
 afterAll(closeBrowser);
 
@@ -35,6 +35,22 @@ describe('start', () => {
     await expect.poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
     expect(await page.locator('#splash').count()).toBe(0);
     await expectAccessible(page);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
+
+describe('start-up exchange', () => {
+  it('re-sends the unsent test and downloads the account\'s records', async () => {
+    const now = Math.round(Date.now() / 1000);
+    const unsent = { id: 1, user_id: 1, date: now - 3600, datestr: '', q1: 4, q2: 4, q3: 4, q4: 4, q5: 4, q6: 0, q7: 0, pathway: 1, platform: 2, submitted: 0, score: 20 };
+    const { phone, userId } = await registeredPhone({ 'act-items': [unsent] });
+    addRecords(userId, { acts: [{ date: now - 86400 * 2, q1: 2, q2: 2, q3: 2, q4: 2, q5: 2, q6: 0, q7: 0, pathway: 1, score: 10 }] });
+    const { page } = phone;
+    await page.reload();
+    const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('act-items') ?? '[]') as { score: number; submitted: number }[]);
+    await expect.poll(async () => (await stored()).map((a) => [a.score, a.submitted]).sort()).toEqual([[10, 1], [20, 1]]);
+    expect(account(userId)!.acts.map((a) => a.score)).toContain(20);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
