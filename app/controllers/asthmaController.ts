@@ -19,8 +19,11 @@ import type { Viewport } from '../views/Viewport';
 export interface ActionOptions {
   /** The screen that the new screen's back or cancel returns to. */
   previousScreen?: Component;
-  /** What the new screen runs when it finishes, and the object it runs on. */
-  callback?: () => void;
+  /**
+   * What the new screen runs when it finishes (a town choice hands it the town), and the
+   * object it runs on. Method form, so a callback may take its own argument type.
+   */
+  callback?(value?: unknown): void;
   callbackObj?: unknown;
   /** The test score to show. */
   score?: number;
