@@ -116,7 +116,7 @@ export function addRecords(userId: number, r: { acts?: ActRecord[]; peaks?: Peak
     for (const m of r.moods ?? []) {
       s.prepare('INSERT INTO moods (user_id, date, result) VALUES (?, ?, ?)').run(userId, m.date, m.result);
     }
-  })();
+  }).immediate();
 }
 
 /** What the server holds of an account: its profile row and its records; undefined when there is no such account. */

@@ -52,6 +52,8 @@ export function createAccount(db: DB, input: AccountInput, nowSec: number): Sess
   const townId = input.nearest_town ?? DELHI_ID;
   const town = findTown(db, townId);
   if (!town) throw new Failure(NOT_FOUND, 'no such town');
+  // Immediate: a deferred one that reads and then writes fails at once, without waiting, when
+  // another process (the command line, a test seeding the file) wrote in between.
   return db.transaction(() => {
     if (emailTaken(db, input.email)) throw new Failure(EMAIL_TAKEN, 'an account already exists for this e-mail address');
     const { lastInsertRowid } = db
@@ -67,7 +69,7 @@ export function createAccount(db: DB, input: AccountInput, nowSec: number): Sess
       );
     const userId = Number(lastInsertRowid);
     return { user_id: userId, token: issueToken(db, userId, nowSec) };
-  })();
+  }).immediate();
 }
 
 interface Credentials {

@@ -144,7 +144,7 @@ export const actions: Record<string, Handler> = {
         ctx.db.prepare('UPDATE users SET email = ? WHERE id = ?').run(email, id);
       }
       if (p.has('name')) ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(p.text('name'), id);
-    })();
+    }).immediate();
     return ok();
   },
 
