@@ -84,6 +84,12 @@ describe('register and log-in', () => {
     expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
   });
 
+  // The app counts a password's length in UTF-16 units; blanks count like any character.
+  it.each(['abcdef', '😀😀😀', '      '])('accepts the password %j that the app lets through', (password) => {
+    register({ password, retype_password: password });
+    expect(call('login', { email: 'ann@example.com', password, platform: 2 }).statuscode).toBe(200);
+  });
+
   it.each(['name', 'email', 'password', 'retype_password', 'user_type', 'language'])('refuses a registration without %s', (name) => {
     const values = registration();
     delete values[name];
@@ -195,6 +201,12 @@ describe('profile and details', () => {
       name: 'Ann Lee', email: 'ann@example.com', user_type: 2, nearest_town: DELHI_ID, town: 'Delhi',
       best_peak_flow: 420, q1: -1, q5: 3, q19: 0, q20: -1,
     });
+  });
+
+  it('keeps the best peak flow sent, which the log-in copy reads back', () => {
+    const { token, user_id } = register();
+    expect(call('submitbestpeak', { token, user_id, best_peak_flow: 450 }).statuscode).toBe(200);
+    expect(call('getprofile', { token, user_id }).data).toMatchObject({ best_peak_flow: 450 });
   });
 
   it.each<[string, Values]>([
@@ -379,6 +391,23 @@ describe('towns and weather', () => {
     expect(search('b', 3).map((t) => t.cityname)).toEqual(['Bengaluru', 'Bhopal', 'Bareilly']);
     expect(search('del', 10, 826)).toEqual([]);
     expect(search('')).toEqual([]);
+  });
+
+  it('gives every match for a limit above 100, up to 100', () => {
+    const towns = (ctx.db.prepare('SELECT COUNT(*) AS n FROM towns').get() as { n: number }).n;
+    expect(call('get_cities', { filter: 'a', limit: 500, country: 356 }).data).toHaveLength(15);
+    // Every town made to match one letter, so more than 100 match.
+    ctx.db.prepare("UPDATE towns SET search_name = 'zed'").run();
+    expect(towns).toBeGreaterThan(100);
+    expect(call('get_cities', { filter: 'z', limit: 500, country: 356 }).data).toHaveLength(100);
+  });
+
+  it.each<[string, number, number]>([
+    ['  ', 10, 0],
+    [' del ', 10, 1],
+    ['Navi ', 10, 1],
+  ])('gives %j with limit %i at most %i towns', (filter, limit, count) => {
+    expect(call('get_cities', { filter, limit, country: 356 }).data).toHaveLength(count);
   });
 
   it.each(['%', '_', 'D%', "'", INJECTION])('takes %j literally', (filter) => {

@@ -67,7 +67,9 @@ export const actions: Record<string, Handler> = {
     const password = p.filled('password');
     if (p.text('retype_email') !== email) throw new Failure(BAD_REQUEST, 'the e-mail addresses differ');
     if (p.text('retype_password') !== password) throw new Failure(BAD_REQUEST, 'the passwords differ');
-    if ([...password].length < 6) throw new Failure(BAD_REQUEST, 'the password is shorter than 6 characters');
+    // Counted in UTF-16 units, as the app's own check counts, so a password the app lets
+    // through is never refused here.
+    if (password.length < 6) throw new Failure(BAD_REQUEST, 'the password is shorter than 6 characters');
     const session = createAccount(
       ctx.db,
       {
@@ -303,11 +305,16 @@ export interface TownRecord {
   cityid: number;
 }
 
-/** Towns whose name starts with `filter` (any case), largest first, at most `limit`. */
+const MAX_TOWNS = 100;
+
+/**
+ * Towns whose name starts with `filter` (any case), largest first, at most `limit` (and never
+ * more than 100). Blanks around the text are dropped: phone keyboards add one after a word.
+ */
 export function searchTowns(ctx: Context, p: Params): TownRecord[] {
-  const filter = p.optionalText('filter');
+  const filter = p.optionalText('filter').trim();
   if (filter === '') return [];
-  const limit = p.optionalInt('limit', 10, 1, 100);
+  const limit = Math.min(p.optionalInt('limit', 10, 1), MAX_TOWNS);
   const country = p.optionalInt('country', INDIA.id);
   const pattern = searchForm(filter).replace(/[\\%_]/g, (c) => '\\' + c) + '%';
   return ctx.db

@@ -52,6 +52,7 @@ describe('the command line', () => {
   it.each([
     [['add-message', '--email', 'nobody@example.com', '--text', 'x'], 'no account has the address'],
     [['add-message', '--user', '1'], '--text is needed'],
+    [['add-message', '--user', '1', '--text', 'again', '--id', '1'], 'a message with the id 1 exists already'],
     [['launch-rockets'], 'unknown command'],
   ])('fails with a message for %j', async (args, message) => {
     await expect(cli(...args)).rejects.toMatchObject({ code: 1, stderr: expect.stringContaining(message) });

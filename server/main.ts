@@ -88,12 +88,17 @@ function addMessageCommand(db: DB, args: string[]) {
   }
   if (userId === undefined) throw new Error('--email or --user is needed');
   if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) throw new Error(`no account has the id ${userId}`);
+  const wanted = wholeArg(values.id, 'id');
+  // Ids are the server's, one message each: the app takes an id it has seen for the same message.
+  if (wanted !== undefined && db.prepare('SELECT 1 FROM messages WHERE id = ?').get(wanted)) {
+    throw new Error(`a message with the id ${wanted} exists already`);
+  }
   const id = addMessage(db, {
     user_id: userId,
     action: values.action ?? 'message',
     message: values.text,
     detail: values.detail,
-    id: wholeArg(values.id, 'id'),
+    id: wanted,
     date: wholeArg(values.date, 'date') ?? Math.round(Date.now() / 1000),
   });
   console.log(`Added message ${id} for account ${userId}.`);
