@@ -26,6 +26,27 @@ it('serves the app and answers the endpoint from the page', async () => {
   await phone.close();
 });
 
+it('answers the town search that the page reads, with the typed text percent-encoded', async () => {
+  const phone = await openPhone();
+  const found = await phone.page.evaluate(async () => {
+    const search = async (filter: string) => {
+      const query = `filter=${encodeURIComponent(filter)}&action=get_cities&limit=10&country=356`;
+      const res = await fetch(`api2/do.php?${query}`);
+      return (await res.json()) as { cityname: string }[];
+    };
+    return {
+      blank: (await search('navi m')).map((t) => t.cityname),
+      keyboardBlank: (await search('Delhi ')).map((t) => t.cityname),
+      many: (await search('b')).length,
+      ampersand: await search('a&limit=500'),
+      outsideAscii: await search('दिल्ली'),
+    };
+  });
+  expect(found).toEqual({ blank: ['Navi Mumbai'], keyboardBlank: ['Delhi'], many: 10, ampersand: [], outsideAscii: [] });
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
 it('lets tests check what the app sent', async () => {
   const { user_id, token } = createAccount({ email: 'report@example.com', password: 'secret1' });
   await post({ action: 'submit_feel_good', token, user_id, result: 3, date: 1_700_000_000 });
