@@ -143,6 +143,24 @@ describe('settings button', () => {
     await phone.close();
   });
 
+  it('a keyboard user lands on each new screen, and back on the tab they left', async () => {
+    const phone = await openPhone({
+      storage: { 'user-items': [{ id: 1, type: 1, web_id: -1 }], 'act-items': [test], 'message-items': unread },
+    });
+    const { page } = phone;
+    await page.locator('.messageCount').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#unreadScreen');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Unread messages');
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Back');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Home');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
   it('is shown for a registered user', async () => {
     const { phone } = await registeredPhone({ 'message-items': unread });
     const { page } = phone;

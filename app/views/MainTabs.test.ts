@@ -107,6 +107,16 @@ describe('MainTabs', () => {
     expect(main.activeIndex).toBe(HOME_TAB);
   });
 
+  it('comes back on Home when the remembered tab refuses (the account went meanwhile)', () => {
+    const main = mainTabs();
+    main.setActiveTab(REPORT_TAB);
+    cover();
+    app.registered = false;
+    dispatch('showHome', { animation: false });
+    expect(main.activeIndex).toBe(HOME_TAB);
+    expect(document.querySelector('#main [role=tab][aria-selected=true]')!.textContent).toBe('Home');
+  });
+
   it('a tap on the Record tab starts it again from its hub, but not in the first 1000 ms', () => {
     const wrapper = app.views.actWrapper!;
     let hubs = 0;

@@ -67,6 +67,9 @@ export class MainTabs extends TabPanel {
       this.items[index]?.updateLayout();
       this.oldIndex = null;
     }
+    // A remembered tab may refuse to come back (kept for registered users, and the account has
+    // gone since); the panel must not come back with no tab at all.
+    if (this.activeItem === null) this.setActiveTab(HOME_TAB);
     const home = app.views.home;
     if (home) {
       home.updateProfileSection();

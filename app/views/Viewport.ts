@@ -13,7 +13,11 @@ export interface ReturnsTo {
 export class Viewport extends CardContainer {
   constructor() {
     super({ cls: 'mainbg', activeItem: null, animation: 'flip' });
-    this.on('activeitemchange', (active) => this.discardLeftBehind(active));
+    this.on('activeitemchange', (active, previous) => {
+      const focusLeft = previous !== null && losesFocus(previous);
+      this.discardLeftBehind(active);
+      if (active && focusLeft) landFocus(active);
+    });
   }
 
   private discardLeftBehind(active: Component | null): void {
@@ -25,4 +29,25 @@ export class Viewport extends CardContainer {
       if (!kept.has(card) && card !== app.views.main) card.destroy();
     }
   }
+}
+
+/** The focus was in the screen just left (or nowhere), so it would be lost with that screen. */
+function losesFocus(previous: Component): boolean {
+  const focused = document.activeElement;
+  return !focused || focused === document.body || previous.el.contains(focused);
+}
+
+/**
+ * Keyboard and screen-reader users land on the new screen: the main tabs on their selected
+ * tab, another screen on the line that names it.
+ */
+function landFocus(screen: Component): void {
+  const main = app.views.main;
+  const target: HTMLElement | null | undefined =
+    screen === main
+      ? main.activeItem && main.tabButton(main.activeItem)
+      : screen.el.querySelector<HTMLElement>('.subtitle-text') ?? screen.el.querySelector<HTMLElement>('h1, h2') ?? screen.el;
+  if (!target) return;
+  if (!target.matches('button, input, select, textarea, a[href], [tabindex]')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
 }
