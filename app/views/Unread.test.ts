@@ -75,6 +75,34 @@ describe('Unread', () => {
     expect(document.querySelector('.messageCount')!.textContent).toBe('2 unread messages');
   });
 
+  it('a "c" message opens the article named by its detail', () => {
+    const opened: unknown[] = [];
+    app.views.libraryWrapper!.showContentItem = (id) => opened.push(id);
+    tapRow(1);
+    document.querySelector<HTMLButtonElement>('[role=dialog] [data-item-id="yes"]')!.click();
+    expect(opened).toEqual(['8']);
+    expect(app.views.viewport!.activeItem).toBe(app.views.main);
+  });
+
+  it.each([
+    ['the next row', 0, 'Middle'],
+    ['the row before when the last one goes', 2, 'Middle'],
+  ])('closing a row\'s popup puts the focus on %s', (_name, index, focused) => {
+    tapRow(index);
+    document.querySelector<HTMLButtonElement>('[role=dialog] [data-item-id="no"]')!.click();
+    expect(document.activeElement?.closest('.unreadRow')?.textContent).toContain(focused);
+  });
+
+  it('closing the last row\'s popup puts the focus on Back', () => {
+    for (const step of [0, 1, 2]) {
+      t += 2000 * step;
+      tapRow(0);
+      document.querySelector<HTMLButtonElement>('[role=dialog] [data-item-id="no"]')!.click();
+    }
+    expect(rows()).toEqual([]);
+    expect(document.activeElement).toBe(document.querySelector('#unreadScreen .ui-button-back'));
+  });
+
   it('leaves nothing alive once it is left', () => {
     vi.useFakeTimers();
     try {

@@ -19,15 +19,16 @@ export function messageDay(seconds: number): string {
 
 export class Unread extends Panel {
   private readonly list: Component;
+  private readonly back: Button;
 
   constructor() {
     super({ id: 'unreadScreen', cls: 'library_screen unread_screen' });
-    const back = new Button({
+    this.back = new Button({
       text: getString('Generic_Button_Back'),
       ui: 'back',
       handler: () => dispatch('revertTo', { item: app.views.main, animation: false }),
     });
-    this.add(new Title({ items: [back] }));
+    this.add(new Title({ items: [this.back] }));
     // Fixed English, not from the text table.
     this.add(new Subtitle({ label: 'Unread messages' }));
     this.list = this.add(new Component({ cls: 'unreadList', flex: 1 }, 'ul'));
@@ -43,13 +44,29 @@ export class Unread extends Panel {
   }
 
   private open(message: Message): void {
+    // The tapped row leaves the list, so the popup hands the focus back to the row that
+    // takes its place (or to Back when none is left) instead of losing it.
+    this.focusAfter(message)?.focus({ preventScroll: true });
     notificationCallback({ id: message.id, message: message.message, action: message.action, detail: message.detail });
     this.refresh();
+  }
+
+  private rowOf(id: number): HTMLButtonElement | null {
+    return this.list.el.querySelector<HTMLButtonElement>(`.unreadRow[data-message-id="${id}"]`);
+  }
+
+  private focusAfter(message: Message): HTMLElement | null {
+    const item = this.rowOf(message.id)?.parentElement;
+    const neighbour = item?.nextElementSibling ?? item?.previousElementSibling;
+    return neighbour?.querySelector<HTMLElement>('.unreadRow') ?? this.back.el;
   }
 
   /** Queries the unread messages again and scrolls back to the top. */
   refresh(): void {
     const rows = unreadMessages().map((message) => {
+      // Rows that stay are kept, so a focus resting on one is not lost.
+      const kept = this.rowOf(message.id)?.parentElement;
+      if (kept) return kept;
       const item = document.createElement('li');
       const button = document.createElement('button');
       button.type = 'button';

@@ -1,0 +1,35 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, expectAccessible, openPhone } from './harness';
+
+afterAll(closeBrowser);
+
+// An unregistered user with one test starts on the main tabs and fetches nothing.
+const test = { id: 1, user_id: 1, date: 1_331_000_000, datestr: '2012-2-6', q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, platform: 2, submitted: 0, score: 15 };
+const messages = Array.from({ length: 30 }, (_, i) => ({
+  id: i + 1, date: 1_331_000_000 + i * 86400, message: `Message number ${i + 1}`, action: 'm', detail: '', read: 0,
+}));
+
+describe('unread messages by keyboard', () => {
+  it('a long list scrolls under the bars, and the focus stays on the list as rows are read', async () => {
+    const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 1, web_id: -1 }], 'act-items': [test], 'message-items': messages } });
+    const { page } = phone;
+    await page.locator('.messageCount').click();
+    const rows = page.locator('#unreadScreen .unreadRow');
+    await expect.poll(() => rows.count()).toBe(30);
+    await expectAccessible(page);
+
+    await rows.last().scrollIntoViewIfNeeded();
+    expect(await page.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
+
+    await rows.nth(1).focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.textContent()).toContain('Message number 29');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => rows.count()).toBe(29);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toContain('Message number 28');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
