@@ -90,6 +90,28 @@ describe('cards', () => {
   });
 });
 
+describe('scrolling page', () => {
+  it('keeps every piece of a page taller than the screen at its own height, one under the other', async () => {
+    const page = await open();
+    await page.getByRole('button', { name: 'Long page' }).tap();
+    await page.locator('#longFooter').waitFor();
+    const boxes = await page.locator('#longPage > .ui-panel-body > *').evaluateAll((els) =>
+      els.map((el) => ({ id: el.id, top: el.getBoundingClientRect().top, bottom: el.getBoundingClientRect().bottom })));
+    const drawing = boxes.find((b) => b.id === 'drawingBox')!;
+    expect(drawing.bottom - drawing.top).toBe(202);
+    const inner = await page.locator('#innerPanel').evaluate((el) => [el.clientHeight, el.scrollHeight]);
+    expect(inner[0]).toBe(inner[1]);
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBeGreaterThanOrEqual(boxes[i - 1].bottom - 0.5);
+    expect(boxes[boxes.length - 1].bottom).toBeGreaterThan(640);
+    await shot(page, 'long-page');
+
+    await page.locator('#longPage > .ui-panel-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => page.getByText('The footer').isVisible()).toBe(true);
+    await expectAccessible(page);
+    await shot(page, 'long-page-bottom');
+  });
+});
+
 describe('tabs', () => {
   it('switches tabs, and a tab that refuses keeps the current one', async () => {
     const page = await open();

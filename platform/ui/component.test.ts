@@ -125,8 +125,10 @@ describe('Panel', () => {
     panel.destroy();
   });
 
-  it('scrolls its body and tells a flexible spacer from a fixed one', () => {
+  it('scrolls its body, which the keyboard reaches, and tells a flexible spacer from a fixed one', () => {
     const panel = new Panel({ scrollable: true, items: [new Spacer(), new Spacer({ size: 30 })] });
+    expect(panel.body.tabIndex).toBe(0);
+    expect(new Panel().body.hasAttribute('tabindex')).toBe(false);
     panel.scrollTo(120);
     expect(panel.body.scrollTop).toBe(120);
     const [flex, fixed] = panel.items;

@@ -21,7 +21,11 @@ export class Panel<E extends ComponentEvents = ComponentEvents> extends Componen
     this.el.classList.add('ui-panel');
     this.body = document.createElement('div');
     this.body.className = `ui-panel-body ui-${options.layout ?? 'vbox'}`;
-    if (options.scrollable) this.body.classList.add('ui-scroll-y');
+    if (options.scrollable) {
+      this.body.classList.add('ui-scroll-y');
+      // A page of text alone must still scroll by keyboard.
+      this.body.tabIndex = 0;
+    }
     this.el.append(this.body);
     if (options.items) this.add(options.items);
   }
