@@ -105,12 +105,14 @@ describe('start-up', () => {
     expect(server.sent('getprofile')[0].params).toEqual({ action: 'getprofile', token: '', user_id: '3' });
   });
 
-  it('a registered professional\'s unsent tests are sent too', async () => {
+  it('a registered professional\'s unsent tests, readings and moods are sent too', async () => {
     seedUser({ web_id: 3, type: 3 });
     seedList('act-items', [record(0, 1)]);
+    seedList('peakflow-items', [record(0, 2), record(1, 3)]);
+    seedList('mood-items', [record(0, 4)]);
     await start();
     expect(app.isHCP).toBe(true);
-    expect(server.sent('submitact')).toHaveLength(1);
+    expect(['submitact', 'submitpeak', 'submit_feel_good'].map((a) => server.sent(a).map((r) => r.params.date))).toEqual([['1'], ['2'], ['4']]);
   });
 
   it('a registered user offline gets the main tabs; only the message download is tried, silently', async () => {

@@ -15,6 +15,7 @@ import { ActTest } from '../views/ActTest';
 import { CarerActTest } from '../views/CarerActTest';
 import { Unread } from '../views/Unread';
 import type { Viewport } from '../views/Viewport';
+import { openRegistration } from '../views/popups';
 
 export interface ActionOptions {
   /** The screen that the new screen's back or cancel returns to. */
@@ -114,15 +115,7 @@ export const actions: Record<string, Action> = {
         dispatch('updateProfile', { animation: false });
         break;
       case 'r':
-        if (main) {
-          const home = app.views.home;
-          dispatch('showRegister', {
-            previousScreen: main,
-            callback: home ? () => home.updateProfileSection() : undefined,
-            callbackObj: home,
-            animation: false,
-          });
-        }
+        if (main) openRegistration();
         break;
     }
   },
