@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getToken } from '../../platform/credentials';
-import { initUser } from '../app';
+import { initUser, setContentSetup } from '../app';
 import { app } from '../state';
 import { cleanStart, givenUser } from '../testing';
 import { messagestore } from './message';
@@ -38,10 +38,20 @@ describe('User', () => {
     expect(getToken()).toBe('secret-token');
   });
 
-  it('reads a stored record, keeping defaults for fields that are missing or of the wrong type', () => {
-    const user = User.fromStored({ id: 1, web_id: 3, town: 42, q2: '4', frequency: 1, start_date: 'soon', junk: 1 });
-    expect(user).toMatchObject({ web_id: 3, town: '', q2: -1, frequency: 1, start_date: null });
+  it('reads a stored record, keeping defaults for fields that are missing or cannot be read as their type', () => {
+    const user = User.fromStored({ id: 1, web_id: 3, town: 42, q2: '4', q3: 'x', frequency: 1, start_date: 'soon', survey_reminder_1: '86400', name: null, junk: 1 });
+    expect(user).toMatchObject({ web_id: 3, town: '42', q2: 4, q3: -1, frequency: 1, start_date: null, survey_reminder_1: 86400, name: '' });
     expect(user).not.toHaveProperty('junk');
+  });
+
+  it('saves a number a writer set as text as the number, not as the default', () => {
+    const user = givenUser({ nearest_town: 110026 });
+    const loose = user as unknown as Record<string, unknown>;
+    loose.nearest_town = '2044';
+    loose.w1 = '21';
+    loose.name = 7;
+    user.save();
+    expect(storedUser()).toMatchObject({ nearest_town: 2044, w1: 21, name: '7' });
   });
 });
 
@@ -89,8 +99,14 @@ describe('resetUser', () => {
     messagestore.add({ id: 5, date: 1, message: 'kept', action: 'm', detail: '', read: 0 });
     // A test written by another screen without going through this list still goes.
     localStorage.setItem('act-items', JSON.stringify([...actStore.items(), { ...actStore.items()[0], id: 2 }]));
+    const contentVersions: number[] = [];
+    setContentSetup(() => contentVersions.push(app.currentUser.version));
 
-    resetUser();
+    try {
+      resetUser();
+    } finally {
+      setContentSetup(() => {});
+    }
 
     expect(app.registered).toBe(false);
     expect(userStore.count()).toBe(1);
@@ -100,6 +116,8 @@ describe('resetUser', () => {
     for (const key of ['act-items', 'peakflow-items', 'mood-items']) expect(JSON.parse(localStorage.getItem(key)!)).toEqual([]);
     expect(app.currentUser.acts.count()).toBe(0);
     expect(messagestore.items().map((m) => m.message)).toEqual(['kept']);
+    // The built-in articles are loaded again for the new record.
+    expect(contentVersions).toEqual([-1]);
   });
 
   it('after a reset initUser finds exactly the one new record', () => {

@@ -122,15 +122,27 @@ export const NEW_RECORD: Partial<UserFields> = {
 
 const DATE_FIELDS = new Set(['last_content_sync', 'start_date', 'survey_reminder_1', 'survey_reminder_2', 'survey_reminder_3']);
 
-/** Takes from a stored value only the known fields whose value has the field's type. */
+/** The value in the field's type when it reads as one without loss (numeric text is a number). */
+function asFieldType(value: unknown, fallback: unknown, isDate: boolean): unknown {
+  if (isDate && value === null) return null;
+  if (typeof fallback === 'string') {
+    if (typeof value === 'string') return value;
+    return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+  }
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+}
+
+/**
+ * Takes the known fields, each in its own type; a field that cannot be read as its type takes
+ * its default. Used for the stored record and for what is saved, so a writer that set a number
+ * as text (a server's "2044") does not lose it.
+ */
 function readFields(stored: Record<string, unknown>): UserFields {
   const fields = defaultFields() as unknown as Record<string, unknown>;
   for (const [key, fallback] of Object.entries(fields)) {
-    const value = stored[key];
-    const fits = DATE_FIELDS.has(key)
-      ? value === null || (typeof value === 'number' && Number.isFinite(value))
-      : typeof value === typeof fallback && (typeof value !== 'number' || Number.isFinite(value));
-    if (fits) fields[key] = value;
+    const value = asFieldType(stored[key], fallback, DATE_FIELDS.has(key));
+    if (value !== undefined) fields[key] = value;
   }
   return fields as unknown as UserFields;
 }
