@@ -98,14 +98,33 @@ describe('stored test and its upload', () => {
     expect(storedActs()[0].submitted).toBe(1);
   });
 
-  it('sends a professional\'s unsent test at the next start\'s re-send', async () => {
-    givenUser({ web_id: 4, type: 3 });
+  it.each([
+    ['a registered professional', { web_id: 4, type: 3 }, () => {}],
+    ['a user who registers later', {}, () => {
+      app.currentUser.web_id = 4;
+      app.registered = true;
+    }],
+  ])('sends the unsent test of %s at the next re-send', async (_label, fields, later) => {
+    givenUser(fields);
     createAct(adult([2, 2, 2, 2, 2]));
     await settle();
     expect(server.sent('submitact')).toEqual([]);
+    later();
     await syncKindOf('acts')?.resend();
-    expect(server.sent('submitact').map((r) => r.params.score)).toEqual(['10']);
+    expect(server.sent('submitact').map((r) => [r.params.user_id, r.params.score])).toEqual([['4', '10']]);
     expect(storedActs()[0].submitted).toBe(1);
+  });
+
+  it('sends the score worked out again from the stored answers, not the stored score', async () => {
+    givenUser({ web_id: 9 });
+    setOnlineOverride(false);
+    createAct(child([4, 4, 4, 4, 1, 1, 1]));
+    const stored = app.currentUser.acts.items()[0];
+    stored.score = 3;
+    setOnlineOverride(true);
+    sendACTToServer(stored);
+    await settle();
+    expect(server.sent('submitact').map((r) => [r.params.score, r.params.pathway, r.params.q7])).toEqual([['27', '2', '1']]);
   });
 
   it.each([
@@ -148,6 +167,18 @@ describe('download', () => {
       id: 1, user_id: 1, date: seconds(stamp), datestr: '2012-2-5', submitted: 1, platform: 0,
       q1: 4, q2: 4, q3: 4, q4: 4, q5: 4, q6: 0, q7: 0, pathway: 1, score: 18,
     }]);
+  });
+
+  it.each([
+    ['numeric text', '7', 7],
+    ['a number', 7, 7],
+    ['a zero', 0, 0],
+    ['zero as text', '0', 0],
+  ])('keeps a score sent as %s', async (_label, score, stored) => {
+    server.answer('getacts', ok([item('2012-03-05 14:07:09', { pathway: '2', q5: '6', q6: 6, q7: '6', score })]));
+    loadActs();
+    await settle();
+    expect(storedActs().map((a) => [a.pathway, a.q6, a.score])).toEqual([[2, 6, stored]]);
   });
 
   it('adds nothing for the second of a stored test, and a test one second apart', async () => {

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Component } from '../../platform/ui';
-import { dispatch } from '../controllers/asthmaController';
+import { actions, dispatch, onViewport } from '../controllers/asthmaController';
 import { app } from '../state';
 import { ActChart } from './ActChart';
 import { ActComplete } from './ActComplete';
 import { ActInfo } from './ActInfo';
 import { ActIntro } from './ActIntro';
-import { activeScreen, advance, button, hasButton, restore, startOnMainTabs, stubAction, tap } from './actTesting';
+import { activeScreen, advance, button, hasButton, liveCounts, restore, startOnMainTabs, stubAction, tap } from './actTesting';
 import { HOME_TAB, RECORD_TAB } from './MainTabs';
 
 afterEach(restore);
@@ -33,6 +33,7 @@ describe('the band screen', () => {
     ['an unregistered patient with 19', { type: PATIENT }, 19, 'Not well controlled. Register for advice.', true],
     ['a registered patient with 19', { type: PATIENT, ...REGISTERED }, 19, 'Not well controlled.', false],
     ['an unregistered patient with 20', { type: PATIENT }, 20, 'Well controlled.', true],
+    ['an unregistered patient with 22', { type: PATIENT }, 22, 'Well controlled.', true],
     ['a professional with 12', { type: HCP }, 12, 'Not well controlled. Register for advice.', true],
     ['a carer with 27', { type: CARER }, 27, '<b>Score between 20-27</b><br><br>Well done! Seems controlled.', true],
     ['a carer with 0', { type: CARER, ...REGISTERED }, 0, '<b>Score between 0-19</b><br><br>May not be controlled.', false],
@@ -61,12 +62,25 @@ describe('the band screen', () => {
     expect(document.querySelector('.act_complete .act_footer')?.textContent).toBe('');
   });
 
-  it('goes back to a new score screen for the same score', async () => {
-    await startOnMainTabs({ type: PATIENT });
+  it.each([
+    ['a patient', PATIENT, 'ACTComplete'],
+    ['a carer', CARER, 'CarerACTComplete'],
+  ])('goes back for %s to a new score screen for the same score', async (_label, type, action) => {
+    await startOnMainTabs({ type });
     const first = showScore(17);
     tap(button('More about the score'));
     expect(first.destroyed).toBe(true);
+    const used: [string, unknown][] = [];
+    for (const name of ['ACTComplete', 'CarerACTComplete']) {
+      const real = actions[name];
+      stubAction(name);
+      actions[name] = (options) => {
+        used.push([name, options]);
+        real(options);
+      };
+    }
     tap(button('Back'));
+    expect(used).toEqual([[action, { score: 17, animation: false }]]);
     const again = activeScreen();
     expect(again).toBeInstanceOf(ActComplete);
     expect(again).not.toBe(first);
@@ -81,12 +95,27 @@ describe('the band screen', () => {
     expect(app.views.actInfo).toBe(second);
   });
 
-  it('opens the registration form over itself and is there to come back to', async () => {
+  it('opens the registration form over itself and is there, as it was, when the form goes back', async () => {
     await startOnMainTabs({ type: PATIENT });
     const register = stubAction('showRegister');
+    // A stand-in form that keeps its way back, as the registration form does.
+    const form = Object.assign(new Component(), { previousScreen: undefined as Component | undefined });
+    const opened = actions.showRegister;
+    actions.showRegister = (options) => {
+      opened(options);
+      form.previousScreen = options.previousScreen;
+      onViewport(form, options);
+    };
     const band = showBand(10);
+    const before = summary();
     tap(button('Register now'));
     expect(register).toEqual([{ previousScreen: band, animation: false }]);
+    expect(activeScreen()).toBe(form);
+    dispatch('revertTo', { item: form.previousScreen, animation: false });
+    expect(activeScreen()).toBe(band);
+    expect(band.destroyed).toBe(false);
+    expect(summary()).toBe(before);
+    expect([hasButton('Register now'), hasButton('Skip registration')]).toEqual([true, true]);
   });
 
   it('skips registration to the main tabs on the Home tab, and then goes', async () => {
@@ -156,6 +185,39 @@ describe('the score screen', () => {
     showScore(20);
     expect(hasButton('View ACT Chart')).toBe(false);
     expect(document.querySelector('#actComplete .score_value')?.textContent).toBe('20');
+  });
+});
+
+describe('leaving the score screens', () => {
+  it.each([
+    ['Back from the score screen', ['More about the score', 'Back', 'Back']],
+    ['the chart', ['More about the score', 'Back', 'View ACT Chart']],
+  ])('to the Record tab by %s leaves only the tab\'s new card alive', async (_label, taps) => {
+    await startOnMainTabs({ type: PATIENT, ...REGISTERED });
+    app.views.main!.setActiveTab(RECORD_TAB);
+    advance(1100);
+    app.views.actWrapper!.showRecords();
+    const before = liveCounts();
+    dispatch('doACT', { previousScreen: app.views.main, animation: false });
+    advance(10);
+    showScore(14);
+    for (const name of taps) tap(button(name));
+    app.views.actWrapper!.showRecords();
+    advance(300);
+    expect(activeScreen()).toBe(app.views.main);
+    expect([app.views.actInfo, app.views.actTest]).toEqual([undefined, undefined]);
+    expect(liveCounts()).toEqual(before);
+  });
+
+  it('by skipping registration leaves nothing of the score screens alive', async () => {
+    await startOnMainTabs({ type: PATIENT });
+    advance(1100);
+    const before = liveCounts();
+    showScore(8);
+    tap(button('More about the score'));
+    tap(button('Skip registration'));
+    advance(300);
+    expect(liveCounts()).toEqual(before);
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Component } from '../../platform/ui';
 import { dispatch } from '../controllers/asthmaController';
 import { app } from '../state';
 import type { Act } from '../models/act';
@@ -6,6 +7,7 @@ import { ActComplete } from './ActComplete';
 import { ActTest } from './ActTest';
 import { CarerActTest } from './CarerActTest';
 import { CarerActTest2 } from './CarerActTest2';
+import { Records } from './Records';
 import { activeScreen, advance, button, hasButton, liveCounts, restore, startOnMainTabs, tap } from './actTesting';
 
 const storedActs = () => JSON.parse(localStorage.getItem('act-items') ?? '[]') as Act[];
@@ -27,8 +29,9 @@ describe('choice of test', () => {
     ['a patient', 1, ActTest],
     ['a professional', 3, ActTest],
     ['a carer', 2, CarerActTest],
-  ])('gives %s the right test', async (_label, type, page) => {
-    await startOnMainTabs({ type });
+  ])('gives %s the right test, by the user type at that moment', async (_label, type, page) => {
+    await startOnMainTabs({ type: type === 2 ? 1 : 2 });
+    app.setKindFrom(type);
     openTest();
     expect(activeScreen()).toBeInstanceOf(page);
   });
@@ -78,7 +81,8 @@ describe('the adult test', () => {
     expect(app.views.actTest).toBeUndefined();
   });
 
-  it('cancels back to where it was opened, storing nothing and leaving nothing alive', () => {
+  it('cancels back to the Record tab\'s hub, storing nothing and leaving nothing alive', () => {
+    app.views.main!.setActiveTab(2);
     advance(1100);
     const before = liveCounts();
     openTest();
@@ -86,18 +90,23 @@ describe('the adult test', () => {
     tap(button('Cancel'));
     advance(200);
     expect(activeScreen()).toBe(app.views.main);
+    expect(app.views.main!.activeIndex).toBe(2);
+    expect(app.views.actWrapper!.activeItem).toBeInstanceOf(Records);
     expect(storedActs()).toEqual([]);
     expect(app.views.actTest).toBeUndefined();
     expect(liveCounts()).toEqual(before);
   });
 
-  it('keeps one page in its slot', () => {
-    openTest();
-    const first = app.views.actTest;
-    openTest();
-    expect(first?.destroyed).toBe(true);
-    expect(app.views.actTest).toBe(activeScreen());
+  it('cancelled before its body is built, builds nothing later', () => {
+    advance(1100);
+    const before = liveCounts();
+    dispatch('doACT', { previousScreen: app.views.main, animation: false });
+    tap(button('Cancel'));
+    advance(200);
+    expect(document.querySelector('.act_question')).toBeNull();
+    expect(liveCounts()).toEqual(before);
   });
+
 });
 
 describe('the child test', () => {
@@ -123,14 +132,38 @@ describe('the child test', () => {
     expect(page.querySelector('.act_steps')?.innerHTML).toContain('<b>Step 1:</b> Do <b>step 1</b>.');
   });
 
-  it('scrolls the Next button into view 50 ms after it appears', () => {
-    const scroll = vi.spyOn(activeScreen() as CarerActTest, 'scrollTo');
-    answerPage1([1, 2, 3, 4]);
-    expect(hasButton('Next')).toBe(true);
+  function toPage2(answers = [1, 2, 3, 4]): CarerActTest2 {
+    answerPage1(answers);
+    tap(button('Next'));
+    advance(10);
+    return activeScreen() as CarerActTest2;
+  }
+
+  it.each([
+    ['Next', 'page 1', 4, () => activeScreen() as CarerActTest],
+    ['Submit', 'page 2', 3, () => toPage2()],
+  ])('shows %s on %s once all is answered, and scrolls it into view 50 ms later', (name, _page, questions, open) => {
+    const page = open();
+    const scroll = vi.spyOn(page, 'scrollTo');
+    for (let q = 1; q < questions; q++) choose(q, 2);
+    expect(hasButton(name)).toBe(false);
+    choose(questions, 2);
+    expect(hasButton(name)).toBe(true);
     advance(49);
     expect(scroll).not.toHaveBeenCalled();
     advance(1);
+    expect(scroll).toHaveBeenCalledTimes(1);
     expect(scroll).toHaveBeenCalledWith(expect.any(Number), true);
+  });
+
+  it('left before its scroll, scrolls nothing and leaves nothing alive', () => {
+    const page1 = activeScreen() as CarerActTest;
+    const scroll = vi.spyOn(page1, 'scrollTo');
+    answerPage1([1, 1, 1, 1]);
+    tap(button('Cancel'));
+    advance(100);
+    expect(scroll).not.toHaveBeenCalled();
+    expect(page1.destroyed).toBe(true);
   });
 
   it('hands page 1\'s answers to page 2 and stores all seven with the child score', () => {
@@ -152,12 +185,51 @@ describe('the child test', () => {
   });
 
   it('drops the test when page 2 is cancelled', () => {
-    answerPage1([4, 4, 4, 4]);
-    tap(button('Next'));
-    advance(10);
+    toPage2([4, 4, 4, 4]);
     tap(button('Cancel'));
     expect(activeScreen()).toBe(app.views.main);
     expect(storedActs()).toEqual([]);
+    expect(app.views.carerActTest2).toBeUndefined();
+  });
+});
+
+describe('a test opened from another screen', () => {
+  it('cancelled on page 2 of the child test, returns to that screen, storing nothing', async () => {
+    await startOnMainTabs({ type: 2 }, undefined, false);
+    const welcome = new Component();
+    app.views.viewport!.setActiveItem(welcome, { animation: false });
+    dispatch('doACT', { previousScreen: welcome, animation: false });
+    advance(10);
+    for (const q of [1, 2, 3, 4]) choose(q, 3);
+    tap(button('Next'));
+    advance(10);
+    for (const q of [1, 2]) choose(q, 3);
+    tap(button('Cancel'));
+    expect(activeScreen()).toBe(welcome);
+    expect(welcome.destroyed).toBe(false);
+    expect(storedActs()).toEqual([]);
+    expect([app.views.carerActTest, app.views.carerActTest2]).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['actTest', 1],
+    ['carerActTest', 2],
+  ] as const)('keeps one %s page in its slot', async (slot, type) => {
+    await startOnMainTabs({ type });
+    openTest();
+    const first = app.views[slot];
+    openTest();
+    expect(first?.destroyed).toBe(true);
+    expect(app.views[slot]).toBe(activeScreen());
+  });
+
+  it('keeps one page 2 in its slot', async () => {
+    await startOnMainTabs({ type: 2 });
+    const first = new CarerActTest2({ question1: 1, question2: 1, question3: 1, question4: 1 });
+    const second = new CarerActTest2({ question1: 2, question2: 2, question3: 2, question4: 2 });
+    expect(first.destroyed).toBe(true);
+    expect(app.views.carerActTest2).toBe(second);
+    second.destroy();
     expect(app.views.carerActTest2).toBeUndefined();
   });
 });
