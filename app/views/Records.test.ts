@@ -52,20 +52,23 @@ describe('the hub', () => {
     expect(register).toEqual([expect.objectContaining({ previousScreen: app.views.main, animation: false })]);
   });
 
-  it('lets a professional pass the gate', async () => {
+  it.each([['Peak Flow'], ['Personal Asthma Action Plan']])('lets a professional past the gate of %s', async (name) => {
     await startOnMainTabs({ type: 3 });
     openRecordTab();
-    tap(button('Peak Flow'));
+    tap(button(name));
     expect(popupText()).toBeNull();
   });
 
-  it('ignores Peak Flow taps within 1000 ms of the one before, the ignored one included', async () => {
+  it.each([
+    ['Peak Flow', 900, 1000],
+    ['Personal Asthma Action Plan', 1900, 2000],
+  ])('ignores %s taps %i ms apart, each ignored one the new reference, until %i ms pass', async (name, quick, window) => {
     await startOnMainTabs({ type: 1 });
     openRecordTab();
     const gates: (string | null)[] = [];
-    for (const wait of [0, 900, 900, 1000]) {
+    for (const wait of [0, quick, quick, window]) {
       advance(wait);
-      tap(button('Peak Flow'));
+      tap(button(name));
       gates.push(popupText());
       if (popupText()) tap(popupButton('Close'));
     }

@@ -57,10 +57,15 @@ describe('ChartDrawing', () => {
     expect(ctx.ops().at(-1)).toBe('restore');
   });
 
-  it('draws no line for a single marker', () => {
-    const { drawing, ctx } = make([{ date: at(2012, 11, 1), value: 20 }]);
+  it.each([
+    ['no records: an empty grid with its labels', [], 0],
+    ['a single marker', [{ date: at(2012, 11, 1), value: 20 }], 1],
+  ])('draws no line for %s', (_label, records, markers) => {
+    const { drawing, ctx, host } = make(records);
     drawing.render(dec2012, inDec2012);
     expect(ctx.ops()).not.toContain('stroke');
+    expect(host.querySelectorAll('.dots > div')).toHaveLength(markers);
+    expect(texts(host, '.month_labels > div')).toEqual(['01 Oct', '01 Nov', '01 Dec', '31 Dec']);
   });
 
   it('fades the connectors from the outside point to the marker', () => {
@@ -100,6 +105,19 @@ describe('ChartDrawing', () => {
     const { drawing } = make(dates.map((date) => ({ date, value: 20 })));
     drawing.render(last, inDec2012);
     expect([visible(drawing.prev), visible(drawing.next)]).toEqual([prev, next]);
+  });
+
+  it.each([
+    ['the previous arrow', [at(2012, 8, 1)], 'prev'],
+    ['the heading when there is no earlier test', [], 'chart_heading'],
+  ])('hands the focus of a next arrow that hides on to %s', (_label, dates, cls) => {
+    const { drawing, host } = make(dates.map((date) => ({ date, value: 20 })));
+    document.body.append(host);
+    drawing.render({ year: 2012, month: 10 }, inDec2012);
+    drawing.next.focus();
+    drawing.render(dec2012, inDec2012);
+    expect(document.activeElement?.className).toBe(cls);
+    host.remove();
   });
 
   it('draws a fresh window at each render', () => {

@@ -79,6 +79,7 @@ export class ChartDrawing {
     this.heading = document.createElement('h2');
     this.heading.className = 'chart_heading';
     this.heading.setAttribute('aria-live', 'polite');
+    this.heading.tabIndex = -1;
     this.next = this.arrow('next');
     this.monthBar.append(this.prev, this.heading, this.next);
   }
@@ -98,8 +99,15 @@ export class ChartDrawing {
 
     timeLabels(win, this.shortName).forEach((text, i) => (this.timeLabelEls[i].textContent = text));
     this.heading.textContent = chartHeading(win, this.shortName);
+    const focused = document.activeElement;
     this.setArrow(this.next, !isSameMonth(last, today), stepMonth(last, 1));
     this.setArrow(this.prev, plan.hasEarlier, stepMonth(last, -1));
+    // An arrow that hides while it has the focus would drop a keyboard user to the page's
+    // start; hand the focus on to the other arrow, or to the heading.
+    if ((focused === this.next || focused === this.prev) && (focused as HTMLButtonElement).disabled) {
+      const other = focused === this.next ? this.prev : this.next;
+      (other.disabled ? this.heading : other).focus();
+    }
 
     const ref = this.kind.referenceLine();
     this.reference.hidden = !ref;

@@ -1,0 +1,117 @@
+// The score chart as a person sees it: markers, labels, the reference line, the faded lines
+// out of the window, the faint line over an empty window, and the professionals' picture.
+import type { Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, expectAccessible, openPhone, type Phone } from './harness';
+import { addRecords, createAccount } from './server-seed';
+
+afterAll(closeBrowser);
+
+const SHOTS = '/tmp/shots';
+mkdirSync(SHOTS, { recursive: true });
+let accounts = 0;
+
+/** Local time in the phone's zone as whole seconds; month counted from 1. */
+const london = (page: Page, y: number, m: number, d: number, h = 0) =>
+  page.evaluate(([y, m, d, h]) => Math.round(new Date(y, m - 1, d, h).getTime() / 1000), [y, m, d, h]);
+
+/** A phone logged in to a new account whose tests (month from 1, score) the server holds. */
+async function phoneWithTests(at: Date, tests: [number, number, number, number][], type = 1): Promise<Phone> {
+  const email = `chart${++accounts}-${Date.now()}@example.org`;
+  const session = createAccount({ email, password: 'a long password', type, name: 'Sam' });
+  const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type, web_id: session.user_id, email }] } });
+  await phone.page.clock.setFixedTime(at);
+  const acts = [];
+  for (const [y, m, d, score] of tests) {
+    acts.push({ date: await london(phone.page, y, m, d, 12), q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, score });
+  }
+  addRecords(session.user_id, { acts });
+  await phone.page.evaluate(async (token) => {
+    await (window as unknown as { pulmiraPlatform: { credentials: { setToken(t: string): Promise<void> } } }).pulmiraPlatform.credentials.setToken(token);
+  }, session.token);
+  await phone.page.reload();
+  await expect.poll(() => phone.page.evaluate(() => JSON.parse(localStorage.getItem('act-items') ?? '[]').length)).toBe(tests.length);
+  return phone;
+}
+
+async function openChart(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Record' }).click();
+  await page.getByRole('button', { name: 'Asthma Control Test', exact: true }).click();
+  await page.getByRole('button', { name: /ACT chart$/ }).click();
+  await page.locator('#theChart').waitFor();
+  // The arrows answer only a moment after the chart opened.
+  await page.waitForTimeout(300);
+}
+
+const heading = (page: Page) => page.locator('.chart_heading').textContent();
+
+/** The strongest opacity of the drawing's line in one column of the canvas, 0 to 255. */
+const ink = (page: Page, x: number) =>
+  page.evaluate((x) => {
+    const canvas = document.getElementById('actCanvas') as HTMLCanvasElement;
+    const ratio = canvas.width / 284;
+    const data = canvas.getContext('2d')!.getImageData(Math.round(x * ratio), 0, 1, canvas.height).data;
+    let most = 0;
+    for (let i = 3; i < data.length; i += 4) most = Math.max(most, data[i]);
+    return most;
+  }, x);
+
+describe('the score chart', () => {
+  it('leads faded lines out of the window and draws the faint line over an empty one', async () => {
+    const phone = await phoneWithTests(new Date('2026-06-15T12:00:00Z'), [
+      [2025, 11, 20, 12], [2026, 4, 10, 18], [2026, 5, 20, 22], [2026, 6, 5, 25],
+    ]);
+    const { page } = phone;
+    await openChart(page);
+    expect(await heading(page)).toBe('Apr - June 2026');
+    expect(await page.locator('#actChart .dots > div').allTextContents()).toEqual(['18', '22', '25']);
+    await page.screenshot({ path: `${SHOTS}/chart-apr-jun.png` });
+    // From April's marker a line fades out to the left towards November; nothing leaves on the right.
+    expect(await ink(page, 1)).toBeLessThan(await ink(page, 40));
+    expect(await ink(page, 275)).toBe(0);
+    await expectAccessible(page);
+
+    // One step back: a line leaves the window on the right towards June's test.
+    await page.locator('#chartController .prev').click();
+    expect(await heading(page)).toBe('Mar - May 2026');
+    await page.screenshot({ path: `${SHOTS}/chart-mar-may.png` });
+    // Towards June's test (x 268) the line fades out over its last few pixels, and stops there.
+    expect(await ink(page, 250)).toBe(255);
+    expect(await ink(page, 266)).toBeGreaterThan(0);
+    expect(await ink(page, 266)).toBeLessThan(255);
+    expect(await ink(page, 275)).toBe(0);
+
+    // Back to a window that holds no test, between November and April: only the faint line.
+    for (let i = 0; i < 3; i++) await page.locator('#chartController .prev').click();
+    expect(await heading(page)).toBe('Dec 2025 - Feb 2026');
+    expect(await page.locator('#actChart .dots > div').count()).toBe(0);
+    // The faint line crosses the whole drawing at 0.4 of full strength.
+    for (const x of [1, 142, 283]) expect(await ink(page, x)).toBeCloseTo(0.4 * 255, -1);
+    await page.screenshot({ path: `${SHOTS}/chart-dec-feb-faint.png` });
+
+    // By keyboard back to today's window: the next arrow hides there and hands its focus on.
+    await page.locator('#chartController .next').focus();
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Enter');
+    expect(await heading(page)).toBe('Apr - June 2026');
+    expect(await page.locator('#chartController .next').isVisible()).toBe(false);
+    expect(await page.evaluate(() => document.activeElement?.className)).toBe('prev');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('shows a professional the demonstration picture and no month bar', async () => {
+    // A test taken before, so the phone starts on the main tabs.
+    const old = { id: 1, user_id: 1, date: 1_300_000_000, datestr: '2011-2-13', q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, platform: 2, submitted: 0, score: 15 };
+    const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 3, web_id: -1 }], 'act-items': [old] } });
+    const { page } = phone;
+    await openChart(page);
+    const demo = page.locator('#monthChartDemo');
+    await expect.poll(() => demo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    expect(await page.locator('#chartController').isVisible()).toBe(false);
+    await page.screenshot({ path: `${SHOTS}/chart-demo.png` });
+    await expectAccessible(page);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
