@@ -12,12 +12,13 @@ export const CONTENT_VERSION = 156;
 /** Fixed platform code, stored in new records and sent where a request lists it. */
 export const PLATFORM = 2;
 
-/** The one server endpoint: a build-time setting, else "api2/do.php" beside the page. */
-function defaultApiURL(): string {
-  const configured = import.meta.env.VITE_API_URL as string | undefined;
+/** The one server endpoint: a build-time setting, else "/api2/do.php" on the page's own host. */
+export function defaultApiURL(
+  configured = import.meta.env.VITE_API_URL as string | undefined,
+  base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/',
+): string {
   if (configured) return configured;
-  const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
-  return new URL('api2/do.php', base).href;
+  return new URL('/api2/do.php', base).href;
 }
 
 /**

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Panel } from '../../platform/ui';
+import { liveCounts, Panel } from '../../platform/ui';
 import { launch } from '../app';
 import { messagestore } from '../models/message';
 import { notificationCallback } from '../push';
 import { app } from '../state';
 import { cleanStart, fakeServer } from '../testing';
 import { registrationGate, showPopup } from '../views/popups';
+import { Title } from '../views/Title';
 import { HOME_TAB, LIBRARY_TAB, RECORD_TAB } from '../views/MainTabs';
 import { actions, dispatch, gotoContentItem, mainTabs, resetMain } from './asthmaController';
 
@@ -74,6 +75,20 @@ describe('navigation', () => {
     expect([a.destroyed, b.destroyed]).toEqual([false, false]);
     dispatch('showHome', { animation: false });
     expect([a.destroyed, b.destroyed, app.views.main!.destroyed]).toEqual([true, true, false]);
+  });
+
+  it('screens left behind leave no live component, timer or listener', () => {
+    vi.useFakeTimers();
+    vi.advanceTimersByTime(2000); // past the main tabs' own start-up timers
+    const before = liveCounts();
+    const a = new Screen(mainTabs());
+    a.add(new Title({ items: [] }));
+    app.views.viewport!.setActiveItem(a, { animation: false });
+    dispatch('showUnread');
+    vi.advanceTimersByTime(2000);
+    dispatch('showHome', { animation: false });
+    vi.advanceTimersByTime(2000);
+    expect(liveCounts()).toEqual(before);
   });
 
   it('an action not built yet only logs', () => {
