@@ -33,3 +33,16 @@ describe('unread messages by keyboard', () => {
     await phone.close();
   });
 });
+
+describe('push id', () => {
+  it('is asked for until the phone knows it, then stored and registered as a device', async () => {
+    const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 1, web_id: -1 }], 'act-items': [test] } });
+    const { page } = phone;
+    await page.waitForSelector('#main');
+    const user = () => page.evaluate(() => JSON.parse(localStorage.getItem('user-items') ?? '[]')[0] as { device_token: string; device_token_status: number });
+    await page.evaluate(() => window.pulmiraPlatform!.push.setPushId('e2e-apid-1'));
+    await expect.poll(user).toMatchObject({ device_token: 'e2e-apid-1', device_token_status: 1 });
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
