@@ -18,10 +18,13 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-async function open(): Promise<Page> {
+/** The fixture page, on the given tab. */
+async function open(tab = 'Home'): Promise<Page> {
   phone = await openPhone({}, 'fixtures/ui.html');
-  await phone.page.getByRole('tab', { name: 'Home' }).waitFor();
-  return phone.page;
+  const page = phone.page;
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  if (tab !== 'Home') await page.getByRole('tab', { name: tab }).tap();
+  return page;
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -135,8 +138,7 @@ describe('tabs', () => {
 
 describe('list', () => {
   it('scrolls to the last row, taps it, and goes back to the top', async () => {
-    const page = await open();
-    await page.getByRole('tab', { name: 'Library' }).tap();
+    const page = await open('Library');
     const last = page.getByRole('button', { name: 'Article 40' });
     const { x, y } = await centre(page, '#disclosurelist');
     const scrollTop = () => page.locator('#disclosurelist').evaluate((el) => el.scrollTop);
@@ -228,8 +230,7 @@ describe('date picker', () => {
 
 describe('message box', () => {
   it('opens as a dialog, keeps the focus, answers and gives the focus back', async () => {
-    const page = await open();
-    await page.getByRole('tab', { name: 'Record' }).tap();
+    const page = await open('Record');
     await page.getByLabel('PFM').fill('450');
     await page.getByLabel('Additional meds:').fill('one\ntwo\nthree');
     await page.getByRole('button', { name: 'Submit' }).focus();
@@ -254,10 +255,53 @@ describe('message box', () => {
   });
 });
 
+describe('growing text area', () => {
+  it('grows line by line as the user types, shrinks as lines go, and the fields below move with it', async () => {
+    const page = await open('Record');
+    const area = page.getByLabel('Additional meds:');
+    const height = () => area.evaluate((el) => el.getBoundingClientRect().height);
+    const gap = () => page.evaluate(() =>
+      document.getElementById('age-field')!.getBoundingClientRect().top - document.getElementById('other_meds')!.getBoundingClientRect().bottom);
+    const drawn = await height();
+    expect(drawn).toBeGreaterThanOrEqual(40);
+    const gapAtFirst = await gap();
+    await area.tap();
+    const heights = [];
+    for (const line of ['one', 'two', 'three']) {
+      if (heights.length) await page.keyboard.press('Enter');
+      await page.keyboard.type(line);
+      heights.push(await height());
+    }
+    expect(heights[1]).toBeGreaterThan(heights[0]);
+    expect(heights[2]).toBeGreaterThan(heights[1]);
+    expect(await gap()).toBeCloseTo(gapAtFirst, 0);
+    await shot(page, 'textarea-grown');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    expect(await height()).toBeLessThan(heights[1]);
+    expect(await height()).toBeGreaterThanOrEqual(25);
+    expect(await gap()).toBeCloseTo(gapAtFirst, 0);
+  });
+});
+
+describe('buttons', () => {
+  it('a tap on a button leaves the focus in the field being typed in', async () => {
+    const page = await open('Record');
+    const reading = page.getByLabel('PFM');
+    await reading.tap();
+    await page.keyboard.type('321');
+    await page.getByRole('button', { name: 'Submit' }).tap();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await page.getByRole('button', { name: 'Yes' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('peakflow');
+  });
+});
+
 describe('select field', () => {
   it('opens its options under the field and takes the tapped one', async () => {
-    const page = await open();
-    await page.getByRole('tab', { name: 'Record' }).tap();
+    const page = await open('Record');
     const field = page.locator('#age');
     await field.tap();
     const list = page.getByRole('listbox', { name: 'Age' });

@@ -22,6 +22,25 @@ describe('Button', () => {
     button.destroy();
   });
 
+  it.each([
+    ['a text field', 'text', true],
+    ['a number field', 'number', true],
+    ['a check box', 'checkbox', false],
+    ['nothing', null, false],
+  ])('a press while %s has the focus keeps it there: %s', (_what, type, kept) => {
+    const button = new Button({ text: 'Submit' });
+    button.renderTo(document.body);
+    if (type) {
+      const field = Object.assign(document.createElement('input'), { type });
+      document.body.append(field);
+      field.focus();
+    }
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    button.el.dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(kept);
+    button.destroy();
+  });
+
   it('shows its text as text and can be an icon alone with a spoken name', () => {
     const button = new Button({ text: '<b>x</b>' });
     expect(button.el.querySelector('b')).toBeNull();

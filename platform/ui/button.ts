@@ -16,6 +16,14 @@ export interface ButtonOptions extends ComponentOptions {
   handler?: (button: Button, event: MouseEvent) => void;
 }
 
+const NOT_TYPED = new Set(['button', 'checkbox', 'color', 'file', 'image', 'radio', 'range', 'reset', 'submit']);
+
+function isTextEntry(el: Element | null): boolean {
+  if (el instanceof HTMLTextAreaElement) return true;
+  if (el instanceof HTMLInputElement) return !NOT_TYPED.has(el.type);
+  return el instanceof HTMLElement && el.isContentEditable;
+}
+
 /** A real `button` element; a tap (click, touch or keyboard) fires `tap` and runs the handler. */
 export class Button extends Component<ButtonEvents> {
   declare readonly el: HTMLButtonElement;
@@ -40,6 +48,11 @@ export class Button extends Component<ButtonEvents> {
     if (handler) this.on('tap', (ev) => handler(this, ev));
     this.listen(this.el, 'click', (ev) => {
       if (!this.el.disabled) this.fire('tap', ev);
+    });
+    // A tap leaves the focus in the field being typed in, so the phone's keyboard stays up;
+    // a screen that wants it closed takes the focus away itself.
+    this.listen(this.el, 'mousedown', (ev) => {
+      if (isTextEntry(document.activeElement)) ev.preventDefault();
     });
   }
 

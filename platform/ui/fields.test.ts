@@ -102,6 +102,27 @@ describe('TextArea growth', () => {
     expect(field.height).toBe(typing[1]);
     form.destroy();
   });
+
+  it('the clear button shrinks a grown area', () => {
+    const { field, setContent } = area({ minHeight: 40, typingMinHeight: 25, clearIcon: true });
+    field.renderTo(document.body);
+    setContent(100);
+    type(field.control, 'a\nb\nc\nd');
+    expect(field.height).toBe(100);
+    setContent(20);
+    field.el.querySelector<HTMLButtonElement>('.ui-field-clear')!.click();
+    expect(field.height).toBe(25);
+    field.destroy();
+  });
+
+  it('a key release alone measures again with the typing least', () => {
+    const { field } = area({ minHeight: 40, drawnExtra: 10, typingMinHeight: 35 });
+    field.renderTo(document.body);
+    expect(field.height).toBe(50);
+    field.control.dispatchEvent(new KeyboardEvent('keyup', { key: 'ArrowLeft', bubbles: true }));
+    expect(field.height).toBe(35);
+    field.destroy();
+  });
 });
 
 describe('Checkbox', () => {

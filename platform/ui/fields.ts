@@ -194,10 +194,14 @@ export class TextArea extends TextField {
     this.control.rows = 1;
     this.control.style.height = `${this.minHeight}px`;
     this.on('painted', () => this.grow());
-    this.listen(this.control, 'input', () => {
+    // Every key release measures again; a change also covers pasting, dictation and the clear
+    // button, which release no key in the area.
+    const typing = (): void => {
       this.typed = true;
       this.grow();
-    });
+    };
+    this.listen(this.control, 'keyup', typing);
+    this.on('change', typing);
   }
 
   /** The height now set on the text area, in pixels. */
