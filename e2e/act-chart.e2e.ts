@@ -100,6 +100,26 @@ describe('the score chart', () => {
     await phone.close();
   });
 
+  it('shows a child test score of 27 whole, above the line of 25', async () => {
+    const phone = await phoneWithTests(new Date('2026-06-15T12:00:00Z'), [[2026, 6, 1, 27], [2026, 5, 1, 20]], 2);
+    const { page } = phone;
+    await openChart(page);
+    const marker = page.locator('#actChart .dots > div', { hasText: '27' });
+    const box = await marker.boundingBox();
+    const panel = await page.locator('#actChart').boundingBox();
+    expect(box!.y - panel!.y).toBeCloseTo(5.2 - 12, 0);
+    await page.screenshot({ path: `${SHOTS}/chart-27.png` });
+    // Nothing of the marker is cut off by the drawing's edge.
+    const shown = await marker.evaluate((m) => {
+      const r = m.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + 2);
+      return hit === m;
+    });
+    expect(shown).toBe(true);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
   it('shows a professional the demonstration picture and no month bar', async () => {
     // A test taken before, so the phone starts on the main tabs.
     const old = { id: 1, user_id: 1, date: 1_300_000_000, datestr: '2011-2-13', q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, platform: 2, submitted: 0, score: 15 };
