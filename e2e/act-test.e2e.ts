@@ -4,6 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, expectAccessible, openPhone, type Phone } from './harness';
+import { account, createAccount } from './server-seed';
 
 afterAll(closeBrowser);
 
@@ -16,15 +17,27 @@ async function phoneOf(type: number): Promise<Phone> {
   return openPhone({ storage: { 'user-items': [{ id: 1, type, web_id: -1 }], 'act-items': [old] } });
 }
 
+/** A patient logged in to a new account of the development server. */
+async function registeredPhone(): Promise<Phone & { userId: number }> {
+  const email = `act-test-${Date.now()}@example.org`;
+  const session = createAccount({ email, password: 'a long password', type: 1 });
+  const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 1, web_id: session.user_id, email }] } });
+  await phone.page.evaluate(async (token) => {
+    await (window as unknown as { pulmiraPlatform: { credentials: { setToken(t: string): Promise<void> } } }).pulmiraPlatform.credentials.setToken(token);
+  }, session.token);
+  await phone.page.reload();
+  return Object.assign(phone, { userId: session.user_id });
+}
+
 const btn = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const storedScores = (page: Page) =>
   page.evaluate(() => (JSON.parse(localStorage.getItem('act-items') ?? '[]') as { score: number }[]).map((a) => a.score));
 
-/** From the Record tab to the first test page, past the registration gate. */
-async function startTest(page: Page): Promise<void> {
+/** From the Record tab to the first test page, past the registration gate of a user without account. */
+async function startTest(page: Page, gated = true): Promise<void> {
   await page.getByRole('tab', { name: 'Record' }).click();
   await btn(page, 'Asthma Control Test').click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+  if (gated) await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
   await btn(page, 'Complete the ACT').click();
 }
 
@@ -122,6 +135,39 @@ describe('the adult test', () => {
     await submit.focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => page.locator('#actComplete .score_value').textContent()).toBe('20');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
+
+describe('a registered patient', () => {
+  it('sees the band without offers, and goes from the score to the chart on the Record tab', async () => {
+    const phone = await registeredPhone();
+    const { page } = phone;
+    await startTest(page, false);
+    for (let q = 1; q <= 5; q++) await page.locator(`#q${q}-opt-3`).click();
+    await btn(page, 'Submit').click();
+    await expect.poll(() => page.locator('#actComplete .score_value').textContent()).toBe('15');
+    await expect.poll(() => account(phone.userId)?.acts.map((a) => a.score)).toEqual([15]);
+
+    await btn(page, 'More about the score').click();
+    await expect.poll(() => page.locator('.act_summary').textContent()).toContain('is not as well controlled as it could be');
+    expect(await page.locator('.act_summary').textContent()).not.toContain('Register with Pulmira');
+    expect(await page.locator('#actinfo_reg, #actinfo_skipreg').evaluateAll((els) => els.map((e) => (e as HTMLElement).offsetParent))).toEqual([null, null]);
+    await expectAccessible(page);
+
+    await btn(page, 'Back').click();
+    await btn(page, 'View ACT Chart').click();
+    await expect.poll(() => page.locator('#actChart').isVisible()).toBe(true);
+    expect(await page.getByRole('tab', { name: 'Record' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.locator('#actChart .dots > div').allTextContents()).toContain('15');
+
+    // The next start downloads the account's tests: this phone's own comes back and is not added twice.
+    const download = page.waitForResponse((r) => r.request().postData()?.includes('action=getacts') ?? false);
+    await page.reload();
+    await download;
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => (JSON.parse(localStorage.getItem('act-items') ?? '[]') as { submitted: number }[]).map((a) => a.submitted))).toEqual([1]);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

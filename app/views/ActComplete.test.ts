@@ -222,13 +222,15 @@ describe('leaving the score screens', () => {
 });
 
 describe('about the test', () => {
-  it('goes back to the screen that opened it', async () => {
+  it('goes back to the screen that opened it and leaves nothing alive', async () => {
     await startOnMainTabs({ type: PATIENT }, undefined, false);
     const opener = new Component();
     app.views.viewport!.setActiveItem(opener, { animation: false });
+    const before = liveCounts();
     dispatch('aboutACT', { previousScreen: opener, animation: false });
     expect(document.querySelector('.welcome .about_act')?.innerHTML).toBe('What the test is.');
     tap(button('Back'));
     expect(activeScreen()).toBe(opener);
+    expect(liveCounts()).toEqual(before);
   });
 });
