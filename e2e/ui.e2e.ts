@@ -84,6 +84,23 @@ describe('cards', () => {
     expect(await page.getByRole('heading', { name: 'Details' }).isVisible()).toBe(true);
   });
 
+  it('by keyboard, the focus goes on from the screen that comes in', async () => {
+    const page = await open();
+    const focused = () => page.evaluate(() => {
+      const el = document.activeElement;
+      return el?.closest('#details') ? 'details' : el?.closest('#main') ? 'main' : el?.tagName;
+    });
+    await page.getByRole('button', { name: 'Details without flip' }).focus();
+    await page.keyboard.press('Enter');
+    expect(await focused()).toBe('details');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Back');
+    await page.keyboard.press('Enter');
+    expect(await focused()).toBe('main');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('main');
+  });
+
   it('does not flip when the phone asks for less motion', async () => {
     const page = await open();
     await page.emulateMedia({ reducedMotion: 'reduce' });

@@ -76,6 +76,38 @@ describe('CardContainer', () => {
     box.destroy();
   });
 
+  it('an index no card has changes nothing', () => {
+    const log: string[] = [];
+    const a = recorder(log, 'a');
+    const box = new CardContainer({ items: [a], animation: false });
+    box.renderTo(document.body);
+    log.length = 0;
+    expect(box.setActiveItem(3)).toBe(false);
+    expect(box.activeItem).toBe(a);
+    expect(log).toEqual([]);
+    box.destroy();
+  });
+
+  it('the focus follows a switch out of the screen that held it, before the new one activates', () => {
+    const a = new Component({ id: 'a' });
+    const field = a.el.appendChild(document.createElement('input'));
+    const b = new Component({ id: 'b' });
+    const c = new Component({ id: 'c' });
+    const box = new CardContainer({ items: [a, b, c], animation: false });
+    box.renderTo(document.body);
+    let focusedOnActivate: Element | null = null;
+    b.on('activate', () => void (focusedOnActivate = document.activeElement));
+    field.focus();
+    box.setActiveItem(b);
+    expect(focusedOnActivate).toBe(b.el);
+    expect(document.activeElement).toBe(b.el);
+    const elsewhere = document.body.appendChild(document.createElement('button'));
+    elsewhere.focus();
+    box.setActiveItem(c);
+    expect(document.activeElement).toBe(elsewhere);
+    box.destroy();
+  });
+
   it('can show no card, and a destroyed card leaves the container', () => {
     const log: string[] = [];
     const a = recorder(log, 'a');

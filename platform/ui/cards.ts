@@ -58,7 +58,8 @@ export class CardContainer<E extends CardEvents = CardEvents> extends Panel<E> {
     card: Component<ComponentEvents> | number | null,
     options: { animation?: CardAnimation } = {},
   ): boolean {
-    const next = typeof card === 'number' ? (this.items[card] ?? null) : card;
+    if (typeof card === 'number' && !this.items[card]) return false;
+    const next = typeof card === 'number' ? this.items[card] : card;
     if (next === this.active) return true;
     if (next && next.destroyed) return false;
     if (next && next.parent !== (this as Panel<ComponentEvents>)) this.add(next);
@@ -71,12 +72,16 @@ export class CardContainer<E extends CardEvents = CardEvents> extends Panel<E> {
       this.startFlip(previous, next);
     }
     this.active = next;
+    const focusLeaves = previous !== null && previous.el.contains(document.activeElement);
     if (previous) {
       previous.fire('deactivate');
       previous.hide();
     }
     if (next && this.active === next) {
       next.show();
+      // The keyboard and screen reader go on from the new screen, not from a hidden one; the
+      // screen's own activation may still move the focus to a field of its choice.
+      if (focusLeaves) focusCard(next.el);
       next.fire('activate');
     }
     this.emit('activeitemchange', this.active, previous);
@@ -127,4 +132,9 @@ export class CardContainer<E extends CardEvents = CardEvents> extends Panel<E> {
     const state = { timer: this.after(FLIP_MS, finish), finish };
     this.flip = state;
   }
+}
+
+function focusCard(el: HTMLElement): void {
+  if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
+  el.focus({ preventScroll: true });
 }
