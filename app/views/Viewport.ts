@@ -14,7 +14,7 @@ export class Viewport extends CardContainer {
   constructor() {
     super({ cls: 'mainbg', activeItem: null, animation: 'flip' });
     this.on('activeitemchange', (active, previous) => {
-      const focusLeft = previous !== null && losesFocus(previous);
+      const focusLeft = previous !== null && losesFocus(previous, active);
       this.discardLeftBehind(active);
       if (active && focusLeft) landFocus(active);
     });
@@ -31,10 +31,13 @@ export class Viewport extends CardContainer {
   }
 }
 
-/** The focus was in the screen just left (or nowhere), so it would be lost with that screen. */
-function losesFocus(previous: Component): boolean {
+/**
+ * The focus was in the screen just left (or nowhere), so it would be lost with that screen;
+ * or the framework merely parked it on the new card as a whole.
+ */
+function losesFocus(previous: Component, active: Component | null): boolean {
   const focused = document.activeElement;
-  return !focused || focused === document.body || previous.el.contains(focused);
+  return !focused || focused === document.body || focused === active?.el || previous.el.contains(focused);
 }
 
 /**
