@@ -10,7 +10,7 @@ const messages = Array.from({ length: 30 }, (_, i) => ({
 }));
 
 describe('unread messages by keyboard', () => {
-  it('a long list scrolls under the bars, and the focus stays on the list as rows are read', async () => {
+  it('a long list scrolls under the bars; once a row is read the list is back at its top, the focus on its first row', async () => {
     const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 1, web_id: -1 }], 'act-items': [test], 'message-items': messages } });
     const { page } = phone;
     await page.locator('.messageCount').click();
@@ -18,17 +18,19 @@ describe('unread messages by keyboard', () => {
     await expect.poll(() => rows.count()).toBe(30);
     await expectAccessible(page);
 
-    await rows.last().scrollIntoViewIfNeeded();
+    await rows.last().focus();
+    expect(await page.locator('.unreadList').evaluate((l) => l.scrollTop)).toBeGreaterThan(0);
     expect(await page.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
 
-    await rows.nth(1).focus();
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog');
-    await expect.poll(() => dialog.textContent()).toContain('Message number 29');
+    await expect.poll(() => dialog.textContent()).toContain('Message number 1');
     await page.keyboard.press('Enter');
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(() => rows.count()).toBe(29);
-    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toContain('Message number 28');
+    // Back at the top of the list, with the focus on its first row.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toContain('Message number 30');
+    expect(await page.locator('.unreadList').evaluate((l) => l.scrollTop)).toBe(0);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

@@ -85,9 +85,9 @@ describe('Unread', () => {
   });
 
   it.each([
-    ['the next row', 0, 'Middle'],
-    ['the row before when the last one goes', 2, 'Middle'],
-  ])('closing a row\'s popup puts the focus on %s', (_name, index, focused) => {
+    ['the first row goes', 0, 'Middle'],
+    ['a later row goes', 2, 'Newest'],
+  ])('closing a row\'s popup puts the focus on the first row that stays when %s', (_name, index, focused) => {
     tapRow(index);
     document.querySelector<HTMLButtonElement>('[role=dialog] [data-item-id="no"]')!.click();
     expect(document.activeElement?.closest('.unreadRow')?.textContent).toContain(focused);

@@ -44,9 +44,9 @@ export class Unread extends Panel {
   }
 
   private open(message: Message): void {
-    // The tapped row leaves the list, so the popup hands the focus back to the row that
-    // takes its place (or to Back when none is left) instead of losing it.
-    this.focusAfter(message)?.focus({ preventScroll: true });
+    // The tapped row leaves the list and the list goes back to its top, so the popup hands the
+    // focus back to the first row that stays (or to Back when none does) instead of losing it.
+    this.focusAfter(message).focus({ preventScroll: true });
     notificationCallback({ id: message.id, message: message.message, action: message.action, detail: message.detail });
     this.refresh();
   }
@@ -55,10 +55,9 @@ export class Unread extends Panel {
     return this.list.el.querySelector<HTMLButtonElement>(`.unreadRow[data-message-id="${id}"]`);
   }
 
-  private focusAfter(message: Message): HTMLElement | null {
-    const item = this.rowOf(message.id)?.parentElement;
-    const neighbour = item?.nextElementSibling ?? item?.previousElementSibling;
-    return neighbour?.querySelector<HTMLElement>('.unreadRow') ?? this.back.el;
+  private focusAfter(message: Message): HTMLElement {
+    const rows = this.list.el.querySelectorAll<HTMLButtonElement>('.unreadRow');
+    return [...rows].find((row) => row.dataset.messageId !== String(message.id)) ?? this.back.el;
   }
 
   /** Queries the unread messages again and scrolls back to the top. */
