@@ -193,7 +193,28 @@ describe('the child test', () => {
   });
 });
 
-describe('a test opened from another screen', () => {
+describe('roads through the test', () => {
+  it('a child test taken to its score and back to the Record tab, leaves only the tab\'s new card alive', async () => {
+    await startOnMainTabs({ type: 2, web_id: 3 });
+    app.views.main!.setActiveTab(2);
+    advance(1100);
+    app.views.actWrapper!.showRecords();
+    const before = liveCounts();
+    openTest();
+    for (const q of [1, 2, 3, 4]) choose(q, 2);
+    tap(button('Next'));
+    advance(10);
+    for (const q of [1, 2, 3]) choose(q, 6);
+    tap(button('Submit'));
+    advance(100);
+    tap(button('Back'));
+    app.views.actWrapper!.showRecords();
+    advance(300);
+    expect(storedActs()).toMatchObject([{ pathway: 2, score: 4 }]);
+    expect([app.views.carerActTest, app.views.carerActTest2]).toEqual([undefined, undefined]);
+    expect(liveCounts()).toEqual(before);
+  });
+
   it('cancelled on page 2 of the child test, returns to that screen, storing nothing', async () => {
     await startOnMainTabs({ type: 2 }, undefined, false);
     const welcome = new Component();
