@@ -141,20 +141,23 @@ describe('the test card', () => {
 });
 
 describe('the test chart on the tab', () => {
-  it('is dropped when the tab is left, leaving nothing alive', async () => {
+  it.each([
+    ['before its arrows are hooked', 100],
+    ['after its arrows are hooked', 300],
+  ])('is dropped when the tab is left %s, leaving nothing alive', async (_label, shownMs) => {
     await startOnMainTabs({ type: 1, web_id: 1 });
     openRecordTab();
     advance(1000);
     const before = liveCounts();
     dispatch('newActChart', { animation: false });
     const chart = card() as ActChart;
-    advance(300);
+    advance(shownMs);
     tap(app.views.main!.tabButton(app.views.main!.items[HOME_TAB]));
     expect(chart.destroyed).toBe(true);
     expect(app.views.actChart).toBeUndefined();
     openRecordTab();
     expect(card()).toBeInstanceOf(Records);
-    advance(100);
+    advance(300);
     expect(liveCounts()).toEqual(before);
   });
 

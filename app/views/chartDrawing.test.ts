@@ -37,6 +37,7 @@ describe('ChartDrawing', () => {
       ['27', 167, expect.closeTo(5.2 - 12)],
     ]);
     expect(host.querySelector<HTMLElement>('.good_score')?.style.top).toBe('50px');
+    expect(markers.map((m) => m.getAttribute('aria-label'))).toEqual(['20, 1 Nov 2012', '27, 1 Dec 2012']);
   });
 
   it('leaves out the reference line when the kind has none', () => {

@@ -118,6 +118,9 @@ export class ChartDrawing {
       ...plan.markers.map((m) => {
         const el = div('');
         el.setAttribute('role', 'listitem');
+        // Heard with its day, which the eye reads off the time axis.
+        const day = new Date(m.date * 1000);
+        el.setAttribute('aria-label', `${m.value}, ${day.getDate()} ${this.shortName(day.getMonth())} ${day.getFullYear()}`);
         el.style.left = `${m.x - 13}px`;
         el.style.top = `${m.y - 12}px`;
         el.textContent = String(m.value);

@@ -31,7 +31,7 @@ describe('window and time scale', () => {
 
   it('counts a record dated exactly at the window end as inside', () => {
     const plan = planChart([{ date: at(2013, 1, 1), value: 20 }], octToDec, y);
-    expect(plan.markers).toEqual([{ x: 257, y: 50, value: 20 }]);
+    expect(plan.markers).toEqual([{ x: 257, y: 50, value: 20, date: at(2013, 1, 1) }]);
   });
 
   it('labels the window 01 Oct, 01 Nov, 01 Dec and 31 Dec', () => {
@@ -107,7 +107,7 @@ describe('what a window draws', () => {
       { date: at(2012, 11, 1), value: 20 },
     ], win, y);
     expect(plan.hasEarlier).toBe(true);
-    expect(plan.before).toEqual({ outside: { x: xOf(win, at(2012, 8, 15)), y: y(10), value: 10 }, inside: plan.markers[0], amount: 0 });
+    expect(plan.before).toEqual({ outside: { x: xOf(win, at(2012, 8, 15)), y: y(10), value: 10, date: at(2012, 8, 15) }, inside: plan.markers[0], amount: 0 });
     expect(plan.before!.outside.x).toBeLessThan(0);
     expect(plan.after).toBeUndefined();
   });

@@ -93,6 +93,8 @@ export interface Point {
 
 export interface Marker extends Point {
   value: number;
+  /** The record's date, in whole seconds. */
+  date: number;
 }
 
 export interface Segment {
@@ -133,7 +135,7 @@ export function planChart(
     .map((r, i) => ({ r, i }))
     .sort((a, b) => a.r.date - b.r.date || a.i - b.i)
     .map(({ r }) => r);
-  const point = (r: ChartRecord): Marker => ({ x: xOf(win, r.date), y: getY(r.value), value: r.value });
+  const point = (r: ChartRecord): Marker => ({ x: xOf(win, r.date), y: getY(r.value), value: r.value, date: r.date });
   const earlier = sorted.filter((r) => r.date < win.start);
   const later = sorted.filter((r) => r.date > win.end);
   const markers = sorted.filter((r) => r.date >= win.start && r.date <= win.end).map(point);
