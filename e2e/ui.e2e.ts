@@ -327,9 +327,30 @@ describe('select field', () => {
     expect(l.y).toBeGreaterThanOrEqual(f.y + f.height);
     await expectAccessible(page);
     await shot(page, 'select-open');
+    // The fading list lets a tap right after the pick through to the page.
+    const terms = await centre(page, '#terms');
     await page.getByRole('option', { name: '41 to 65' }).tap();
+    await page.touchscreen.tap(terms.x, terms.y);
+    expect(await page.locator('#terms').isChecked()).toBe(true);
     await list.waitFor({ state: 'detached' });
     expect(await field.textContent()).toBe('41 to 65');
+  });
+});
+
+describe('leaks', () => {
+  it('a picker, an option list and a dialog, once closed, leave nothing alive', async () => {
+    const page = await open('Record');
+    const alive = () => page.evaluate(() => (window as unknown as { uiFixture: { liveCounts(): unknown } }).uiFixture.liveCounts());
+    const before = await alive();
+    await page.locator('#date_field').tap();
+    await page.getByRole('button', { name: 'Done' }).tap();
+    await page.locator('#age').tap();
+    await page.getByRole('option', { name: 'Over 65' }).tap();
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Submit' }).tap();
+    await page.getByRole('button', { name: 'No' }).tap();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect.poll(alive).toEqual(before);
   });
 });
 

@@ -155,6 +155,17 @@ describe('DateField', () => {
     field.destroy();
   });
 
+  it.each([
+    ['its label', { label: 'Date', placeholder: 'DD/MM/YYYY' }, 'Date'],
+    ['its placeholder without a label', { placeholder: 'DD/MM/YYYY' }, 'DD/MM/YYYY'],
+  ])('the picker is named by %s', (_how, names, name) => {
+    const field = new DateField({ ...names, picker: texts });
+    field.renderTo(document.body);
+    field.open();
+    expect(field.openPicker!.el.getAttribute('aria-label')).toBe(name);
+    field.destroy();
+  });
+
   it('the screen reader hears the label and the date', () => {
     const field = new DateField({ id: 'd', label: 'Date', picker: texts, value: new Date(2020, 0, 2, 13) });
     expect(field.control.getAttribute('aria-labelledby')).toBe('d-label d');

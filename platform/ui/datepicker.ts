@@ -334,7 +334,7 @@ export class DateField extends Field<Date | null> {
     const picker = new DatePicker({
       ...this.options.picker,
       value: this.current ?? today(),
-      label: this.labelEl?.textContent ?? undefined,
+      label: this.labelEl?.textContent || this.options.placeholder || undefined,
       onDone: (date) => this.choose(date),
       opener: this.control,
     });

@@ -45,6 +45,7 @@ describe('SelectField', () => {
     expect(changes).toEqual([3]);
     expect(field.getValue()).toBe(3);
     expect(field.control.textContent).toBe('Band 3');
+    expect(document.querySelector<HTMLElement>('.ui-select-mask')!.inert).toBe(true);
     vi.advanceTimersByTime(300);
     expect(document.querySelector('.ui-select-mask')).toBeNull();
     field.showComponent();

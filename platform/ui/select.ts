@@ -186,7 +186,9 @@ export class SelectField extends Field<string | number | null> {
     this.control.setAttribute('aria-expanded', 'false');
     layer.focus.release();
     if (fade && !reducedMotion() && !this.destroyed) {
+      // The fading list is gone for taps and screen readers at once.
       layer.mask.classList.add('ui-select-leaving');
+      layer.mask.inert = true;
       this.leaving = layer.mask;
       this.after(FADE_MS, () => {
         layer.mask.remove();
