@@ -57,6 +57,29 @@ const ink = (page: Page, x: number) =>
     return most;
   }, x);
 
+/** Where the chart's layers lie, in px from the drawing panel's top left corner. */
+const layout = (page: Page) =>
+  page.evaluate(() => {
+    const panel = document.getElementById('actChart')!.getBoundingClientRect();
+    const box = (sel: string) => document.querySelector(`#actChart ${sel}`)!.getBoundingClientRect();
+    const values: Record<string, number> = {};
+    for (const l of document.querySelectorAll('#actChart .labels > div:not(.scorelabel)')) {
+      values[l.textContent ?? ''] = Math.round(l.getBoundingClientRect().top - panel.top);
+    }
+    const ref = box('.good_score');
+    const canvas = box('canvas');
+    return {
+      labelCentres: [1, 2, 3, 4].map((i) => {
+        const r = box(`.month_labels .l${i}`);
+        return Math.round(r.left + r.width / 2 - panel.left);
+      }),
+      values,
+      reference: { left: ref.left - panel.left, top: ref.top - panel.top, width: ref.width, height: ref.height },
+      canvas: { width: canvas.width, height: canvas.height },
+      barGap: Math.round(document.getElementById('chartController')!.getBoundingClientRect().top - panel.bottom),
+    };
+  });
+
 describe('the score chart', () => {
   it('leads faded lines out of the window and draws the faint line over an empty one', async () => {
     const phone = await phoneWithTests(new Date('2026-06-15T12:00:00Z'), [
@@ -67,6 +90,13 @@ describe('the score chart', () => {
     expect(await heading(page)).toBe('Apr - June 2026');
     expect(await page.locator('#actChart .dots > div').allTextContents()).toEqual(['18', '22', '25']);
     await page.screenshot({ path: `${SHOTS}/chart-apr-jun.png` });
+    expect(await layout(page)).toEqual({
+      labelCentres: [30, 106, 180, 256],
+      values: { '0': 162, '20': 36, '25': 4 },
+      reference: { left: 8, top: 50, width: 268, height: 2 },
+      canvas: { width: 284, height: 202 },
+      barGap: 10,
+    });
     // From April's marker a line fades out to the left towards November; nothing leaves on the right.
     expect(await ink(page, 1)).toBeLessThan(await ink(page, 40));
     expect(await ink(page, 275)).toBe(0);
