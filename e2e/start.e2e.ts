@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, openPhone } from './harness';
+import { baseURL, closeBrowser, expectAccessible, openPhone } from './harness';
 
 afterAll(closeBrowser);
 
@@ -33,6 +33,26 @@ describe('start page', () => {
     await page.reload();
     await expect.poll(() => page.getByRole('tab').allTextContents()).toEqual(['Home', 'Library', 'Record', 'Their day', 'Report']);
     expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('a registered user who starts offline gets the main tabs, and the failed message download shows nothing', async () => {
+    // Seeded on a page of the same host that is not the app, so the app's first start is offline.
+    const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 1, web_id: 7 }] } }, 'fixtures/ui.html');
+    const { page, context } = phone;
+    const posts: string[] = [];
+    await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    await page.route('**/api2/**', (route) => {
+      posts.push(new URLSearchParams(route.request().postData() ?? '').get('action') ?? '');
+      return route.abort('internetdisconnected');
+    });
+    phone.errors.length = 0;
+    await page.goto(baseURL());
+    await expect.poll(() => posts).toEqual(['get_messages']);
+    await expect.poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(phone.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     await phone.close();
   });
 
