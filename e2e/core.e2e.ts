@@ -143,6 +143,24 @@ describe('settings button', () => {
     await phone.close();
   });
 
+  it('offline in the middle of the test: the connection popup, then the main tabs', async () => {
+    const { phone } = await registeredPhone();
+    const { page } = phone;
+    await page.getByRole('tab', { name: 'Record' }).click();
+    await page.getByRole('button', { name: 'Asthma Control Test', exact: true }).click();
+    await page.getByRole('button', { name: 'Complete the ACT', exact: true }).click();
+    await page.locator('#q1-opt-3').click();
+    await page.evaluate(() => window.pulmiraPlatform!.device.setOnlineOverride(false));
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect.poll(() => dialog(page).textContent()).toContain('The connection to the server was lost. Please try again.');
+    await expectAccessible(page);
+    await dialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => page.getByRole('tab', { name: 'Record' }).isVisible()).toBe(true);
+    expect(await page.locator('#q1-opt-3').count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
   it('a keyboard user lands on each new screen, and back on the tab they left', async () => {
     const phone = await openPhone({
       storage: { 'user-items': [{ id: 1, type: 1, web_id: -1 }], 'act-items': [test], 'message-items': unread },
