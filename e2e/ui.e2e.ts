@@ -27,8 +27,8 @@ async function open(tab = 'Home'): Promise<Page> {
   return page;
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
+async function shot(page: Page, name: string, settle = true): Promise<void> {
+  if (settle) await settled(page);
   await page.screenshot({ path: path.join(shots, `ui-${name}.png`) });
 }
 
@@ -68,7 +68,7 @@ describe('cards', () => {
     await page.getByRole('button', { name: 'Details with flip' }).tap();
     await expect.poll(() => page.locator('.ui-flip-out').count()).toBe(1);
     await page.waitForTimeout(200);
-    await shot(page, 'flip-midway');
+    await shot(page, 'flip-midway', false);
     await expect.poll(() => page.locator('.ui-flip-out').count()).toBe(0);
     await expect.poll(() => page.getByRole('heading', { name: 'Details' }).isVisible()).toBe(true);
     expect(await page.getByRole('tab', { name: 'Home' }).isVisible()).toBe(false);
@@ -107,6 +107,17 @@ describe('cards', () => {
     await page.getByRole('button', { name: 'Details with flip' }).tap();
     expect(await page.locator('.ui-flip-out').count()).toBe(0);
     expect(await page.getByRole('heading', { name: 'Details' }).isVisible()).toBe(true);
+
+    // Nor do the dialog, the picker or the option list move in.
+    const moving = () => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('tab', { name: 'Record' }).tap();
+    for (const [opener, closer] of [['Submit', 'No'], ['Date DD/MM/YYYY', 'Cancel'], ['Age Choose', null]] as const) {
+      await page.getByRole('button', { name: opener }).tap();
+      expect(await moving()).toBe(0);
+      if (closer) await page.getByRole('button', { name: closer }).tap();
+      else await page.keyboard.press('Escape');
+    }
   });
 });
 

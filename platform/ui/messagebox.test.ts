@@ -73,6 +73,16 @@ describe('MessageBox', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('a box without buttons takes the focus itself', () => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    const box = new MessageBox();
+    box.show({ text: 'Please wait' });
+    expect(document.activeElement).toBe(box.el);
+    box.destroy();
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('a box without a callback only closes', () => {
     const box = new MessageBox();
     box.show({ html: 'Done', buttons: [{ text: 'OK', itemId: 'ok' }] });

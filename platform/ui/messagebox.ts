@@ -75,7 +75,7 @@ export class MessageBox extends Overlay {
     for (const b of [...this.parts]) b.destroy();
     for (const spec of message.buttons ?? []) this.makeButton(spec);
     this.buttonRow.classList.toggle('ui-msgbox-buttons-one', this.parts.length === 1);
-    if (this.focusKeeper.open) this.focusKeeper.take(this.parts[0]?.el);
+    if (this.focusKeeper.open) this.focusKeeper.take(this.parts[0]?.el ?? this.el);
   }
 
   private makeButton(spec: MessageButton): Button {

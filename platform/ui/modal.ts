@@ -85,6 +85,8 @@ export class Overlay extends Component {
     super({ ...options, hidden: true });
     this.el.setAttribute('role', 'dialog');
     this.el.setAttribute('aria-modal', 'true');
+    // With no control to take it, the focus goes to the dialog itself, never behind it.
+    this.el.tabIndex = -1;
     this.mask = document.createElement('div');
     this.mask.className = maskCls;
     this.focusKeeper = new ModalFocus(this.mask);
@@ -100,7 +102,7 @@ export class Overlay extends Component {
     }
     this.mask.hidden = false;
     super.show();
-    this.focusKeeper.take(first, opener);
+    this.focusKeeper.take(first ?? this.el, opener);
   }
 
   /** Makes a component part of the layer (painted, destroyed with it). */
