@@ -7,6 +7,8 @@ import { app } from '../state';
 import { cleanStart, fakeServer } from '../testing';
 import { registrationGate, showPopup } from '../views/popups';
 import { Title } from '../views/Title';
+import { TapGuard } from '../views/guard';
+import { setClock } from '../../platform/device';
 import { HOME_TAB, LIBRARY_TAB, RECORD_TAB } from '../views/MainTabs';
 import { actions, dispatch, gotoContentItem, mainTabs, resetMain } from './asthmaController';
 
@@ -219,5 +221,17 @@ describe('registration gate', () => {
     expect(dialog()!.textContent).toContain('Please register to see your records.');
     press('yes');
     expect(calls).toEqual(['showRegister over main']);
+  });
+
+  it('with a guard, a press within 2000 ms of the one before is ignored and moves the reference', () => {
+    let t = 0;
+    setClock(() => t);
+    const guard = new TapGuard();
+    for (const at of [10_000, 11_000, 12_500, 15_000]) {
+      t = at;
+      registrationGate('Unregistered_AccessDenied_Popup_ACT', guard);
+      press('yes');
+    }
+    expect(calls).toEqual(['showRegister over main', 'showRegister over main']);
   });
 });

@@ -117,6 +117,19 @@ describe('MainTabs', () => {
     expect(document.querySelector('#main [role=tab][aria-selected=true]')!.textContent).toBe('Home');
   });
 
+  it.each([
+    ['a registered user', true, 1, true],
+    ['an unregistered professional', false, 3, true],
+    ['an unregistered carer', false, 2, false],
+  ])('the mood month tab lets in %s: %s', (_who, registered, type, entered) => {
+    app.registered = registered;
+    app.setKindFrom(type);
+    document.querySelectorAll<HTMLButtonElement>('#main [role=tab]')[MOOD_TAB].click();
+    expect(mainTabs().activeIndex).toBe(entered ? MOOD_TAB : HOME_TAB);
+    const popup = document.querySelector('[role=dialog]:not([hidden])');
+    expect(popup && [...popup.querySelectorAll('button')].map((b) => b.dataset.itemId)).toEqual(entered ? null : ['no', 'yes']);
+  });
+
   it('a tap on the Record tab starts it again from its hub, but not in the first 1000 ms', () => {
     const wrapper = app.views.actWrapper!;
     let hubs = 0;

@@ -5,6 +5,7 @@ import type { MessageButton } from '../../platform/ui';
 import { getString } from '../../locale/strings';
 import { dispatch, msgBox } from '../controllers/asthmaController';
 import { app } from '../state';
+import type { TapGuard } from './guard';
 
 export type PopupButton = MessageButton;
 
@@ -70,8 +71,9 @@ export function requireOnline(leave?: () => void): boolean {
 /**
  * Meets an unregistered user at a feature kept for registered users. `key` is the caller's
  * text of the family Unregistered_AccessDenied_Popup_ (e.g. "Unregistered_AccessDenied_Popup_ACT").
+ * A caller whose presses are guarded keeps one `guard` for its popup.
  */
-export function registrationGate(key: string): void {
+export function registrationGate(key: string, guard?: TapGuard): void {
   showPopup({
     html: getString(key),
     height: POPUP_HEIGHT,
@@ -80,6 +82,7 @@ export function registrationGate(key: string): void {
       okButton('Unregistered_AccessDenied_Popup_Register'),
     ],
     callback: (itemId) => {
+      if (guard && !guard.pass()) return;
       if (itemId === 'yes') openRegistration();
     },
   });
