@@ -312,6 +312,17 @@ describe('growing text area', () => {
   });
 });
 
+describe('forms', () => {
+  it('Enter in a field does not send the form off and reload the app', async () => {
+    const page = await open('Record');
+    await page.getByLabel('PFM').fill('321');
+    await page.getByLabel('PFM').press('Enter');
+    await page.waitForTimeout(300);
+    expect(await page.getByLabel('PFM').inputValue()).toBe('321');
+    expect(await status(page).textContent()).toBe('Tapped Record');
+  });
+});
+
 describe('buttons', () => {
   it('a tap on a button leaves the focus in the field being typed in', async () => {
     const page = await open('Record');

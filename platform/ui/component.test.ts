@@ -125,6 +125,14 @@ describe('Panel', () => {
     panel.destroy();
   });
 
+  it('a panel that is a form is never sent off', () => {
+    const form = new Panel({ id: 'reportform' }, 'form');
+    const submit = new Event('submit', { cancelable: true });
+    form.el.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
+    form.destroy();
+  });
+
   it('scrolls its body, which the keyboard reaches, and tells a flexible spacer from a fixed one', () => {
     const panel = new Panel({ scrollable: true, items: [new Spacer(), new Spacer({ size: 30 })] });
     expect(panel.body.tabIndex).toBe(0);

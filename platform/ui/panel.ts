@@ -27,6 +27,8 @@ export class Panel<E extends ComponentEvents = ComponentEvents> extends Componen
       this.body.tabIndex = 0;
     }
     this.el.append(this.body);
+    // Enter in a field would send a form off and reload the app, losing what was typed.
+    if (this.el instanceof HTMLFormElement) this.listen(this.el, 'submit', (ev) => ev.preventDefault());
     if (options.items) this.add(options.items);
   }
 
