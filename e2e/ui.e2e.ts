@@ -257,6 +257,20 @@ describe('date picker', () => {
 });
 
 describe('message box', () => {
+  it('a text longer than the asked height is shown whole', async () => {
+    const page = await open();
+    await page.getByRole('button', { name: 'Long message' }).tap();
+    const dialog = page.getByRole('dialog', { name: /^Register for a personal/ });
+    await dialog.waitFor();
+    const text = await page.locator('.ui-msgbox-text').evaluate((el) => [el.scrollHeight, el.clientHeight]);
+    expect(text[0]).toBeLessThanOrEqual(text[1]);
+    expect((await dialog.boundingBox())!.height).toBeGreaterThan(160);
+    await expectAccessible(page);
+    await shot(page, 'dialog-long');
+    await page.getByRole('button', { name: 'Register' }).tap();
+    await expect.poll(() => status(page).textContent()).toBe('Answer yes');
+  });
+
   it('opens as a dialog, keeps the focus, answers and gives the focus back', async () => {
     const page = await open('Record');
     await page.getByLabel('PFM').fill('450');

@@ -73,6 +73,22 @@ describe('MessageBox', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it.each([
+    // text's content height, its room in the fixed box, its room once the box is free
+    ['fits', 60, 80, 80, '160px', false],
+    ['needs more room', 120, 80, 120, '', false],
+    ['is taller than the screen', 900, 80, 500, '', true],
+  ])('a fixed height with a text that %s', (_how, content, fixedRoom, freeRoom, height, scrolls) => {
+    const box = new MessageBox();
+    const text = box.el.querySelector<HTMLElement>('.ui-msgbox-text')!;
+    Object.defineProperty(text, 'scrollHeight', { get: () => content });
+    Object.defineProperty(text, 'clientHeight', { get: () => (box.el.style.height ? fixedRoom : freeRoom) });
+    box.show({ html: 'Some words', height: 160, buttons: yesNo });
+    expect(box.el.style.height).toBe(height);
+    expect(text.tabIndex === 0).toBe(scrolls);
+    box.destroy();
+  });
+
   it('a box without buttons takes the focus itself', () => {
     const opener = document.body.appendChild(document.createElement('button'));
     opener.focus();

@@ -55,6 +55,17 @@ export class MessageBox extends Overlay {
     if (this.destroyed) return;
     if (message) this.setMessage(message);
     this.showLayer(this.parts[0]?.el);
+    this.fitText();
+  }
+
+  // A fixed height never cuts the text off: a text that needs more room gets it, and one
+  // taller than the screen scrolls, by keyboard too.
+  private fitText(): void {
+    const text = this.textEl;
+    const overflows = (): boolean => text.scrollHeight > text.clientHeight;
+    if (this.el.style.height && overflows()) this.el.style.height = '';
+    if (overflows()) text.tabIndex = 0;
+    else text.removeAttribute('tabindex');
   }
 
   /** Hides the box, which ends it. */
