@@ -391,20 +391,36 @@ describe('leaks', () => {
 });
 
 describe('phone sizes', () => {
-  it.each([320, 414])('at %i px wide nothing runs off the side and every button is a 44 px target', async (width) => {
+  /** The names of visible controls smaller than a 44 px target. */
+  const smallTargets = (page: Page) => page.evaluate(() =>
+    [...document.querySelectorAll('button, [role="option"], [role="spinbutton"], input')]
+      .filter((b) => (b as HTMLElement).offsetParent !== null && !(b as HTMLElement).closest('[inert]'))
+      .filter((b) => !(b instanceof HTMLInputElement && b.type === 'checkbox'))
+      .map((b) => ({ text: b.textContent || b.getAttribute('aria-label'), box: b.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 44 || box.height < 44)
+      .map(({ text }) => text));
+
+  it.each([320, 414])('at %i px wide nothing runs off the side and every control is a 44 px target', async (width) => {
     const page = await open();
     await page.setViewportSize({ width, height: 700 });
+    const noWiderThan = async () => expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
     for (const tab of ['Home', 'Record']) {
       await page.getByRole('tab', { name: tab }).tap();
-      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-      const small = await page.evaluate(() =>
-        [...document.querySelectorAll('button')]
-          .filter((b) => b.offsetParent !== null)
-          .map((b) => ({ text: b.textContent || b.getAttribute('aria-label'), box: b.getBoundingClientRect() }))
-          .filter(({ box }) => box.width < 44 || box.height < 44)
-          .map(({ text }) => text));
-      expect(small).toEqual([]);
+      await noWiderThan();
+      expect(await smallTargets(page)).toEqual([]);
       await shot(page, `${width}-${tab.toLowerCase()}`);
+    }
+    // The layers over the page: the picker, the option list and a dialog.
+    for (const [name, opener, closer] of [
+      ['picker', '#date_field', 'Cancel'], ['list', '#age', null], ['dialog', '#submitBtn', 'No'],
+    ] as const) {
+      await page.locator(opener).tap();
+      await settled(page);
+      await noWiderThan();
+      expect(await smallTargets(page)).toEqual([]);
+      await shot(page, `${width}-${name}`);
+      if (closer) await page.getByRole('button', { name: closer }).tap();
+      else await page.keyboard.press('Escape');
     }
   });
 });

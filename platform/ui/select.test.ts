@@ -22,7 +22,10 @@ describe('SelectField', () => {
     expect(field.control.textContent).toBe('Choose');
     field.showComponent();
     expect(options().map((o) => o.getAttribute('aria-selected'))).toEqual(['false', 'false', 'false', 'false', 'false']);
+    expect(document.activeElement).toBe(document.querySelector('[role="listbox"]'));
     expect(field.control.getAttribute('aria-expanded')).toBe('true');
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true }));
+    expect(document.activeElement).toBe(options()[0]);
     field.destroy();
     expect(document.querySelector('.ui-select-mask')).toBeNull();
   });

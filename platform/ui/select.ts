@@ -128,7 +128,8 @@ export class SelectField extends Field<string | number | null> {
     Object.assign(list.style, {
       left: `${box.left}px`, top: `${box.top}px`, width: `${box.width}px`, maxHeight: `${box.height}px`,
     });
-    focus.take(rows[marked] ?? rows[0] ?? list, this.control);
+    // With no row marked the list itself takes the focus, so no row looks chosen.
+    focus.take(rows[marked] ?? list, this.control);
   }
 
   /** Marked row when the list opens: the one matching the value, or none. */
