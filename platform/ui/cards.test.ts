@@ -240,10 +240,13 @@ describe('TabPanel', () => {
     panel.destroy();
   });
 
-  it('a destroyed tab takes its button with it', () => {
+  it('a destroyed tab takes its button and the button\'s listener with it', () => {
     const { panel, cards } = tabs([]);
+    const before = liveCounts();
     cards[1].destroy();
     expect(panel.tabBar.el.querySelectorAll('button')).toHaveLength(2);
+    // The card's own seven recorded events and the tap on its button.
+    expect(liveCounts().listeners).toBe(before.listeners - EVENTS.length - 1);
     panel.destroy();
   });
 });

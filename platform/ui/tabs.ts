@@ -13,6 +13,7 @@ export type TabPanelEvents = CardEvents & {
 export class TabPanel<E extends TabPanelEvents = TabPanelEvents> extends CardContainer<E> {
   readonly tabBar: Component;
   private tabs = new Map<Component<ComponentEvents>, HTMLButtonElement>();
+  private tabTaps = new Map<Component<ComponentEvents>, () => void>();
 
   constructor(options: CardContainerOptions = {}) {
     const { items, activeItem = 0, ...rest } = options;
@@ -56,10 +57,10 @@ export class TabPanel<E extends TabPanelEvents = TabPanelEvents> extends CardCon
     button.append(icon, label);
     this.tabBar.el.append(button);
     this.tabs.set(child, button);
-    this.listen(button, 'click', () => {
+    this.tabTaps.set(child, this.listen(button, 'click', () => {
       const switched = this.activeItem !== child && this.setActiveItem(child);
       this.emit('tabtap', child, switched);
-    });
+    }));
     this.markSelected();
   }
 
@@ -67,6 +68,8 @@ export class TabPanel<E extends TabPanelEvents = TabPanelEvents> extends CardCon
     super.childDestroyed(child);
     this.tabs.get(child)?.remove();
     this.tabs.delete(child);
+    this.tabTaps.get(child)?.();
+    this.tabTaps.delete(child);
     this.markSelected();
   }
 
