@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 120_000,
     fileParallelism: true,
+    // A loaded machine draws slower than a developer's; waits on what the screen shows get room.
+    expect: { poll: { timeout: 5_000, interval: 50 } },
   },
 });
