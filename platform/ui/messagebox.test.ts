@@ -45,6 +45,22 @@ describe('MessageBox', () => {
     expect(calls).toEqual(['second:notnow']);
   });
 
+  it.each([
+    ['no title', undefined, 'text', null],
+    ['an empty title', '', 'text', null],
+    ['a title', '<i>Warning</i>', 'title', 'text'],
+  ])('with %s the box is named by its %s', (_how, title, named, described) => {
+    const box = new MessageBox();
+    box.show({ title, html: 'Go on?', buttons: yesNo });
+    const heading = box.el.querySelector<HTMLElement>('.ui-msgbox-title')!;
+    expect(heading.hidden).toBe(!title);
+    expect(heading.querySelector('i')).toBeNull();
+    const id = (part: string | null) => (part ? box.el.querySelector(`.ui-msgbox-${part}`)!.id : null);
+    expect(box.el.getAttribute('aria-labelledby')).toBe(id(named));
+    expect(box.el.getAttribute('aria-describedby')).toBe(id(described));
+    box.destroy();
+  });
+
   it('shows text as text, never as markup', () => {
     const box = new MessageBox();
     box.show({ text: '<img src=x onerror=alert(1)>' });

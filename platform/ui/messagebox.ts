@@ -13,6 +13,8 @@ export interface MessageButton {
 }
 
 export interface Message {
+  /** The title bar's text; empty or absent: no title bar. */
+  title?: string;
   /** Our own markup. */
   html?: string;
   /** Plain text (what the server sent or the user typed). */
@@ -34,6 +36,7 @@ let nextBoxId = 1;
  * Showing a message while one is up replaces it; the earlier callback never runs.
  */
 export class MessageBox extends Overlay {
+  private readonly titleEl: HTMLElement;
   private readonly textEl: HTMLElement;
   private readonly buttonRow: HTMLElement;
   private callback: ((itemId: string) => void) | undefined;
@@ -41,13 +44,16 @@ export class MessageBox extends Overlay {
   constructor(options: ComponentOptions = {}) {
     super(options, 'ui-msgbox-mask');
     this.el.classList.add('ui-msgbox');
+    const n = nextBoxId++;
+    this.titleEl = document.createElement('h2');
+    this.titleEl.className = 'ui-msgbox-title';
+    this.titleEl.id = `ui-msgbox-title-${n}`;
     this.textEl = document.createElement('div');
     this.textEl.className = 'ui-msgbox-text';
-    this.textEl.id = `ui-msgbox-text-${nextBoxId++}`;
-    this.el.setAttribute('aria-labelledby', this.textEl.id);
+    this.textEl.id = `ui-msgbox-text-${n}`;
     this.buttonRow = document.createElement('div');
     this.buttonRow.className = 'ui-msgbox-buttons';
-    this.el.append(this.textEl, this.buttonRow);
+    this.el.append(this.titleEl, this.textEl, this.buttonRow);
   }
 
   /** Shows a message (or the current one again). */
@@ -78,6 +84,13 @@ export class MessageBox extends Overlay {
   }
 
   private setMessage(message: Message): void {
+    // Named by its title when it has one (the text then describes it), else by its text.
+    const title = message.title ?? '';
+    this.titleEl.textContent = title;
+    this.titleEl.hidden = title === '';
+    this.el.setAttribute('aria-labelledby', title ? this.titleEl.id : this.textEl.id);
+    if (title) this.el.setAttribute('aria-describedby', this.textEl.id);
+    else this.el.removeAttribute('aria-describedby');
     if (message.html !== undefined) this.textEl.innerHTML = message.html;
     else this.textEl.textContent = message.text ?? '';
     this.el.style.height = message.height ? `${message.height}px` : '';
