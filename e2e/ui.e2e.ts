@@ -57,13 +57,16 @@ async function centre(page: Page, selector: string): Promise<{ x: number; y: num
 
 const status = (page: Page) => page.locator('#status');
 
+/** The fixture's live components, timers and listeners. */
+const alive = (page: Page) =>
+  page.evaluate(() => (window as unknown as { uiFixture: { liveCounts(): unknown } }).uiFixture.liveCounts());
+
 describe('cards', () => {
   it('flips to a screen and back, or switches at once when asked', async () => {
     const page = await open();
     await expectAccessible(page);
     await shot(page, 'home');
-    const alive = () => page.evaluate(() => (window as unknown as { uiFixture: { liveCounts(): unknown } }).uiFixture.liveCounts());
-    const before = await alive();
+    const before = await alive(page);
 
     await page.getByRole('button', { name: 'Details with flip' }).tap();
     await expect.poll(() => page.locator('.ui-flip-out').count()).toBe(1);
@@ -78,7 +81,7 @@ describe('cards', () => {
     await page.getByRole('button', { name: 'Back' }).tap();
     expect(await page.locator('#details').count()).toBe(0);
     // The screen ended when it was left, with its listeners and timers.
-    expect(await alive()).toEqual(before);
+    expect(await alive(page)).toEqual(before);
     await page.getByRole('button', { name: 'Details without flip' }).tap();
     expect(await page.locator('.ui-flip-out').count()).toBe(0);
     expect(await page.getByRole('heading', { name: 'Details' }).isVisible()).toBe(true);
@@ -136,7 +139,11 @@ describe('scrolling page', () => {
     expect(boxes[boxes.length - 1].bottom).toBeGreaterThan(640);
     await shot(page, 'long-page');
 
-    await page.locator('#longPage > .ui-panel-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // A page of text alone scrolls by keyboard.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.matches('#longPage > .ui-panel-body'))).toBe(true);
+    await page.keyboard.press('End');
     await expect.poll(() => page.getByText('The footer').isVisible()).toBe(true);
     await expectAccessible(page);
     await shot(page, 'long-page-bottom');
@@ -376,8 +383,7 @@ describe('select field', () => {
 describe('leaks', () => {
   it('a picker, an option list and a dialog, once closed, leave nothing alive', async () => {
     const page = await open('Record');
-    const alive = () => page.evaluate(() => (window as unknown as { uiFixture: { liveCounts(): unknown } }).uiFixture.liveCounts());
-    const before = await alive();
+    const before = await alive(page);
     await page.locator('#date_field').tap();
     await page.getByRole('button', { name: 'Done' }).tap();
     await page.locator('#age').tap();
@@ -386,7 +392,7 @@ describe('leaks', () => {
     await page.getByRole('button', { name: 'Submit' }).tap();
     await page.getByRole('button', { name: 'No' }).tap();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await expect.poll(alive).toEqual(before);
+    await expect.poll(() => alive(page)).toEqual(before);
   });
 });
 
