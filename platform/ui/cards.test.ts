@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component, liveCounts } from './component';
 import { CardContainer, FLIP_MS } from './cards';
 import { TabPanel } from './tabs';
+import { Panel } from './panel';
 
 const EVENTS = ['painted', 'beforeactivate', 'activate', 'deactivate', 'show', 'hide', 'destroy'] as const;
 
@@ -144,17 +145,19 @@ describe('CardContainer', () => {
     ['the default under reduced motion', undefined, true, false],
   ])('flip with %s: animated %s', (_label, animation, reduced, flips) => {
     matchReduced = reduced;
-    const a = new Component({ id: 'a' });
-    a.el.append(Object.assign(document.createElement('input'), { id: 'field', name: 'field' }));
+    const a = new Panel({ id: 'a', scrollable: true });
+    a.body.append(Object.assign(document.createElement('input'), { id: 'field', name: 'field' }));
     const b = new Component({ id: 'b' });
     const box = new CardContainer({ items: [a, b] });
     box.renderTo(document.body);
+    a.body.scrollTop = 120;
     box.setActiveItem(b, animation === undefined ? {} : { animation });
     const copy = box.body.querySelector('.ui-flip-out');
     expect(copy !== null).toBe(flips);
     expect(a.el.hidden).toBe(true);
     expect(document.querySelectorAll('#field')).toHaveLength(1);
     if (copy) {
+      expect(copy.querySelector<HTMLElement>('.ui-scroll-y')!.scrollTop).toBe(120);
       expect(copy.getAttribute('aria-hidden')).toBe('true');
       expect(copy.querySelector('[name]')).toBeNull();
       expect(b.hasCls('ui-flip-in')).toBe(true);

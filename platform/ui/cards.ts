@@ -121,6 +121,11 @@ export class CardContainer<E extends CardEvents = CardEvents> extends Panel<E> {
     this.body.classList.add('ui-flipping');
     next.el.classList.add('ui-flip-in');
     this.body.append(copy);
+    // A clone starts at the top of every scroller; keep the places the user had scrolled to.
+    const scrolled = previous.el.querySelectorAll<HTMLElement>('.ui-scroll-y');
+    copy.querySelectorAll<HTMLElement>('.ui-scroll-y').forEach((el, i) => {
+      el.scrollTop = scrolled[i]?.scrollTop ?? 0;
+    });
     const finish = (): void => {
       if (this.flip !== state) return;
       this.flip = null;
