@@ -1,0 +1,59 @@
+// The chart of peak-flow readings: three calendar months of the user's readings on the Record
+// tab, with the target line.
+import { Button, Html, Label, Panel, Spacer } from '../../platform/ui';
+import { getString } from '../../locale/strings';
+import { onViewport } from '../controllers/asthmaController';
+import { app } from '../state';
+import { backButton, bars, showRecordCard } from './actParts';
+import { BestPeak } from './BestPeak';
+import type { ChartKind } from './chartDrawing';
+import { guarded, SHORT_GUARD_MS } from './guard';
+import { PeakFlowIntro } from './PeakFlowIntro';
+import { takePeakSlot } from './peakParts';
+import { ThreeMonthChart } from './ThreeMonthChart';
+
+/** Height of a reading: 700 l/min at 18 px, 0 at 178 px (8/35 px per l/min). */
+export function peakY(value: number): number {
+  return 18 + ((700 - value) * 6.4) / 28;
+}
+
+const readings: ChartKind = {
+  records: () => app.currentUser.peaks.query(() => true).map((p) => ({ date: p.date, value: p.score })),
+  getY: peakY,
+  labelsCls: 'peak',
+  valueLabels: ['0', '100', '200', '300', '400', '500', '600', '700'].map((text, i) => ({
+    text,
+    top: [162, 138, 115, 93, 71, 49, 26, 4][i],
+    cls: `label${8 - i}`,
+  })),
+  // A target of 1 or less is no target.
+  referenceLine: () => {
+    const best = app.currentUser.best_peak_value;
+    return best > 1 ? { cls: 'best_score', top: peakY(best) } : null;
+  },
+};
+
+export class PeakChart extends ThreeMonthChart {
+  constructor() {
+    super({ id: 'thePeakChart', cls: 'peak_chart_page' }, readings, { id: 'peakChart', cls: 'peak_chart' });
+    takePeakSlot('peakChart', this);
+    this.add(bars('PeakFlowChart_Subtitle', [backButton(() => showRecordCard(new PeakFlowIntro()))]));
+    this.add([...this.chartBody(), new Spacer()]);
+
+    // The bar shows no number: the target is the line on the chart.
+    const change = new Button({
+      ui: 'small',
+      cls: 'greyBtn',
+      text: getString('HomeScreen_ChangeLocation_Button'),
+      handler: guarded(() => onViewport(new BestPeak({ forced: false, previousScreen: this }), { animation: false }), SHORT_GUARD_MS),
+    });
+    const target = new Panel({
+      cls: 'peak-chart-footer',
+      docked: 'bottom',
+      layout: 'hbox',
+      items: [new Label({ text: getString('PeakFlow_BestTarget') }), change],
+    });
+    this.add([target, new Html({ cls: 'peak_chart_reminder', docked: 'bottom', html: getString('PeakFlowChart_Footer') })]);
+    this.on('hide', () => this.destroy());
+  }
+}
