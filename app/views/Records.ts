@@ -5,6 +5,7 @@ import { app } from '../state';
 import { ActIntro } from './ActIntro';
 import { bars, showRecordCard } from './actParts';
 import { guarded, SHORT_GUARD_MS } from './guard';
+import { showActionPlan } from './PAAPIntro';
 import { openPeakFlow } from './PeakFlowIntro';
 import { registrationGate } from './popups';
 
@@ -25,7 +26,7 @@ export class Records extends Panel {
       new Button({ text: getString('Records_Button1'), handler: guarded(() => showRecordCard(new ActIntro())) }),
       // The peak-flow and action-plan screens come with their own module and hook in here.
       new Button({ text: getString('Records_Button2'), handler: guarded(gated(openPeakFlow), SHORT_GUARD_MS) }),
-      new Button({ text: getString('Records_Button3'), handler: guarded(gated(() => {})) }),
+      new Button({ text: getString('Records_Button3'), handler: guarded(gated(showActionPlan)) }),
     ]);
     this.on('hide', () => this.destroy());
   }
