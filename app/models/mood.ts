@@ -1,0 +1,80 @@
+/**
+ * The mood of one day (1 sad, 2 average, 3 happy), and the functions of the mood record kind.
+ * The device keeps one mood per day of its own making; a download may add a second one for a
+ * day (made on another phone), and then the first in stored order is the one that counts.
+ * Moods are mirrored to the account by the record-sync pattern; this module gives their line.
+ */
+import { isOnline } from '../../platform/device';
+import { datestr, nowSeconds, onDay } from '../dates';
+import { app } from '../state';
+import type { Mood } from './records';
+import { syncKind } from './sync';
+
+export type { Mood } from './records';
+
+export const SAD = 1;
+export const AVERAGE = 2;
+export const HAPPY = 3;
+
+/** A mood value the app can show: 1, 2 or 3. */
+export function isMoodValue(value: unknown): value is number {
+  return value === SAD || value === AVERAGE || value === HAPPY;
+}
+
+/**
+ * What one item of the account's mood list becomes. An item whose result is not 1, 2 or 3
+ * (as a number or numeric text) is left out: it has no face to show.
+ */
+export function createMoodFromJSON(item: Record<string, unknown>): { result: number } | undefined {
+  const raw = item.result;
+  const result = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+  return isMoodValue(result) ? { result } : undefined;
+}
+
+const moodSync = syncKind<Mood>({
+  name: 'moods',
+  list: () => app.currentUser.moods,
+  // Professionals' faces never make a mood, so there is nothing to hold back for them here.
+  sendWhenMade: () => app.registered && isOnline(),
+  upload: { action: 'submit_feel_good', fields: (mood) => ({ result: mood.result, date: mood.date }) },
+  download: { action: 'get_feel_goods', dateField: 'date', toRecord: createMoodFromJSON },
+  afterDownload: () => app.views.moodSelector?.sortToday(),
+});
+
+/** Today's day key, from the same rounded clock that dates a new mood. */
+function todayKey(): string {
+  return datestr(nowSeconds());
+}
+
+/** Stores today's mood in place of the day's earlier ones, then sends it when allowed. */
+export function submitMood(data: { result: number }): void {
+  const date = nowSeconds();
+  const list = app.currentUser.moods;
+  for (const earlier of list.query(onDay(datestr(date)))) list.remove(earlier);
+  moodSync.make({ result: data.result, date });
+}
+
+/** The mood that counts for a day key: the first stored one of that day. */
+export function moodOfDay(key: string): Mood | undefined {
+  return app.currentUser.moods.query(onDay(key))[0];
+}
+
+/** `result` of today's mood, or undefined when today has none. */
+export function getTodaysMood(): number | undefined {
+  return moodOfDay(todayKey())?.result;
+}
+
+/** Whether any stored mood is dated before `seconds`. */
+export function hasMoodBefore(seconds: number): boolean {
+  return app.currentUser.moods.query((m) => m.date < seconds).length > 0;
+}
+
+/** Sends one stored mood; a 200 reply marks it submitted. */
+export function sendMoodToServer(mood: Mood): void {
+  void moodSync.send(mood);
+}
+
+/** Downloads the account's moods, adds those whose date is not stored yet, then re-marks the faces. */
+export function loadMoods(): void {
+  void moodSync.download();
+}
