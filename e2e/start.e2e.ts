@@ -17,6 +17,7 @@ describe('start page', () => {
     await expect.poll(() => page.title()).toBe('Pulmira');
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
     expect(await page.locator('.mainbg').count()).toBe(1);
+    await expect.poll(() => page.getByText('Please select from below:').isVisible()).toBe(true);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user-items') ?? '[]'));
     expect(stored).toMatchObject([{ id: 1, town: 'Delhi ', language: 21, nearest_town: 110026, country_id: 356, web_id: -1 }]);
     await page.waitForTimeout(300);

@@ -13,7 +13,10 @@ import { ActComplete } from '../views/ActComplete';
 import { ActInfo } from '../views/ActInfo';
 import { ActTest } from '../views/ActTest';
 import { CarerActTest } from '../views/CarerActTest';
+import { CarerPatient } from '../views/CarerPatient';
 import { Unread } from '../views/Unread';
+import { Welcome } from '../views/Welcome';
+import { updateUnregPref } from '../push';
 import type { Viewport } from '../views/Viewport';
 import { openRegistration } from '../views/popups';
 
@@ -66,6 +69,17 @@ export const actions: Record<string, Action> = {
   revertTo(options) {
     const item = options.item && !options.item.destroyed ? options.item : mainTabs();
     onViewport(item, options);
+  },
+
+  /** The user-type choice of the first run. */
+  showCarerPatient(options) {
+    onViewport(new CarerPatient(), options);
+  },
+
+  /** The device's message preferences go first; then the welcome. */
+  showWelcome(options) {
+    updateUnregPref();
+    onViewport(new Welcome({ previousScreen: options.previousScreen }), options);
   },
 
   showUnread() {

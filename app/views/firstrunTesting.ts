@@ -1,0 +1,25 @@
+// Helpers for the first-run screens' unit tests: the app as a new installation starts it,
+// with the shipped English texts, whose first-run wording is fixed.
+import raw from '../../locale/en/strings?raw';
+import { setStrings } from '../../locale/strings';
+import { parseStrings, toTable } from '../../locale/table';
+import { dispatch } from '../controllers/asthmaController';
+import type { User } from '../models/user';
+import type { FakeServer } from '../testing';
+import { activeScreen, startOnMainTabs } from './actTesting';
+import type { CarerPatient } from './CarerPatient';
+
+const english = toTable(parseStrings(raw));
+
+/** A user without account or test (of these fields) on the user-type choice; no main tabs. */
+export async function startOnChoice(fields: Partial<User> = {}): Promise<{ server: FakeServer; choice: CarerPatient }> {
+  const server = await startOnMainTabs(fields, undefined, false);
+  setStrings(english);
+  dispatch('showCarerPatient', { animation: false });
+  return { server, choice: activeScreen() as CarerPatient };
+}
+
+/** The user record as it is stored. */
+export function storedUser(): Partial<User> {
+  return (JSON.parse(localStorage.getItem('user-items') ?? '[]') as Partial<User>[])[0] ?? {};
+}
