@@ -1,0 +1,178 @@
+// The personal asthma action plan as a person sees it: the start screen from the Record tab,
+// a zone filled in and carried on to the next, the read-only view with its warning before
+// editing, the save prompt on Back, and a blank plan e-mailed by the development server.
+import type { Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, expectAccessible, openPhone, type Phone } from './harness';
+import { createAccount, outbox } from './server-seed';
+
+afterAll(closeBrowser);
+
+const SHOTS = '/tmp/shots';
+mkdirSync(SHOTS, { recursive: true });
+let accounts = 0;
+
+/** A phone logged in to a new account on the development server. */
+async function registeredPhone(type = 1): Promise<Phone & { email: string }> {
+  const email = `paap${++accounts}-${Date.now()}@example.org`;
+  const session = createAccount({ email, password: 'a long password', type, name: 'Sam' });
+  const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type, web_id: session.user_id, email, name: 'Sam' }] } });
+  await phone.page.evaluate(async (token) => {
+    await (window as unknown as { pulmiraPlatform: { credentials: { setToken(t: string): Promise<void> } } }).pulmiraPlatform.credentials.setToken(token);
+  }, session.token);
+  await phone.page.reload();
+  await phone.page.getByRole('tab', { name: 'Record' }).waitFor();
+  return Object.assign(phone, { email });
+}
+
+const btn = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const dialog = (page: Page) => page.getByRole('dialog');
+const subtitle = (page: Page) => page.locator('.subtitle-text:visible').first().textContent();
+const zoneTitle = (page: Page) => page.locator('.paap_zone_title:visible').textContent();
+const storedPlan = (page: Page) =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('user-items') ?? '[]') as Record<string, unknown>[])[0]);
+
+async function openPlan(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Record' }).click();
+  await btn(page, 'Personal Asthma Action Plan').click();
+  await page.locator('#paapIntro').waitFor();
+}
+
+describe('the action plan', () => {
+  it('is filled in zone by zone, ticked, read back and edited after a warning', async () => {
+    const phone = await registeredPhone();
+    const { page } = phone;
+    await openPlan(page);
+    expect(await subtitle(page)).toBe('Personal Asthma Action Plan');
+    expect(await page.locator('#paapIntro .groupbutton.complete').count()).toBe(0);
+    expect(await page.locator('#emailfield').inputValue()).toBe(phone.email);
+    await expectAccessible(page);
+    await page.screenshot({ path: `${SHOTS}/paap-intro.png`, fullPage: true });
+
+    // Zone 1: the instructions, the fields in their places, and an area that grows.
+    await btn(page, 'Good asthma control').click();
+    expect(await zoneTitle(page)).toBe('Good asthma control');
+    await page.getByLabel('Your best PF:').fill('420');
+    await page.getByLabel('Preventer:').fill('Clenil <100>');
+    await page.getByLabel('Dose:').first().fill('2 puffs twice a day');
+    const area = page.getByLabel('Additional meds:');
+    const drawn = await area.evaluate((el) => el.getBoundingClientRect().height);
+    expect(drawn).toBeGreaterThanOrEqual(40);
+    await area.click();
+    for (const line of ['Spacer', 'Montelukast', 'Nasal spray']) {
+      await page.keyboard.type(line);
+      await page.keyboard.press('Enter');
+    }
+    const grown = await area.evaluate((el) => el.getBoundingClientRect().height);
+    expect(grown).toBeGreaterThan(drawn + 30);
+    await expectAccessible(page);
+    await page.screenshot({ path: `${SHOTS}/paap-edit1.png` });
+
+    // Save goes on to zone 2, whose medicines came along.
+    await btn(page, 'Save').click();
+    await expect.poll(() => zoneTitle(page)).toBe('Asthma control is getting worse');
+    expect(await page.getByLabel('Preventer:').inputValue()).toBe('Clenil <100>');
+    expect(await page.getByLabel('Your PF:').inputValue()).toBe('');
+    expect(await page.getByLabel('New dose:').first().inputValue()).toBe('2 puffs twice a day');
+    await expectAccessible(page);
+
+    // Back without a change asks nothing; zone 1 now carries its tick.
+    await btn(page, 'Back').click();
+    await page.locator('#paapIntro').waitFor();
+    expect(await dialog(page).count()).toBe(0);
+    expect(await page.locator('#paapIntro .groupbutton.complete').count()).toBe(1);
+    await page.getByRole('button', { name: 'Good asthma control Completed' }).click();
+
+    // The view reads the values back as typed.
+    await page.locator('#paapView1').waitFor();
+    const lines = await page.locator('#paapView1 .paap_value').allTextContents();
+    expect(lines).toEqual([
+      'Your best PF: 420 l/min', 'Preventer: Clenil <100>', 'Dose: 2 puffs twice a day', 'Reliever: ', 'Dose: ',
+      'Additional meds: Spacer\nMontelukast\nNasal spray\n',
+    ]);
+    await expectAccessible(page);
+    await page.screenshot({ path: `${SHOTS}/paap-view1.png`, fullPage: true });
+
+    await btn(page, 'Edit').click();
+    await expect.poll(() => dialog(page).textContent()).toContain('Please consult your Doctor or Nurse before editing these values.');
+    await expectAccessible(page);
+    await btn(dialog(page) as unknown as Page, 'OK').click();
+    await page.locator('#paapEdit1').waitFor();
+    expect(await page.getByLabel('Your best PF:').inputValue()).toBe('420');
+
+    // A change, then Back: the prompt; "Cancel" keeps what was stored.
+    await page.getByLabel('Your best PF:').fill('900');
+    await btn(page, 'Back').click();
+    await expect.poll(() => dialog(page).textContent()).toContain('Save your changes?');
+    await btn(dialog(page) as unknown as Page, 'Cancel').click();
+    await page.locator('#paapIntro').waitFor();
+    expect(await storedPlan(page)).toMatchObject({ paap1: 1, paap1_pf: '420', paap2: 0, paap2_preventer: 'Clenil <100>' });
+
+    // Back from the start screen: the main tabs, on the Record tab.
+    await btn(page, 'Back').click();
+    await expect.poll(() => page.getByRole('tab', { name: 'Record' }).getAttribute('aria-selected')).toBe('true');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('walks a finished plan with Next and sends a blank copy to a typed address', async () => {
+    const phone = await registeredPhone(2);
+    const { page } = phone;
+    await page.evaluate(() => {
+      const [user] = JSON.parse(localStorage.getItem('user-items') ?? '[]') as Record<string, unknown>[];
+      localStorage.setItem('user-items', JSON.stringify([{ ...user, paap1: 1, paap2: 1, paap3: 1, paap4: 1, paap4_pf: '120' }]));
+    });
+    await page.reload();
+    await openPlan(page);
+    expect(await page.locator('#paapIntro .groupbutton.complete').count()).toBe(4);
+    await page.locator('#paapZone4').scrollIntoViewIfNeeded();
+    await expectAccessible(page);
+    await page.screenshot({ path: `${SHOTS}/paap-intro-ticked-carer.png` });
+    await btn(page, 'Good asthma control Completed').click();
+    const seen: (string | null)[] = [];
+    for (let i = 0; i < 3; i++) {
+      await btn(page, 'Next').click();
+      seen.push(await zoneTitle(page));
+    }
+    expect(seen).toEqual(['Asthma control is getting worse', 'Poor asthma control', 'Asthma emergency']);
+    expect(await page.locator('#paapView4 .paap_value').allTextContents()).toEqual(['PF: 120 l/min']);
+    expect(await page.locator('#paapView4 ol li').count()).toBe(4);
+    await expectAccessible(page);
+    await page.screenshot({ path: `${SHOTS}/paap-view4-carer.png` });
+    await btn(page, 'Next').click();
+    await page.locator('#paapIntro').waitFor();
+
+    const address = `nurse-${Date.now()}@example.org`;
+    await page.locator('#emailfield').fill(address);
+    await btn(page, 'Send').click();
+    await expect.poll(() => dialog(page).textContent()).toContain('The blank copy of the Personal Asthma Action Plan has been sent.');
+    await expectAccessible(page);
+    const mail = outbox().find((m) => m.recipient === address);
+    expect(mail?.body).toContain("your child's");
+    await btn(dialog(page) as unknown as Page, 'OK').click();
+    expect(await page.locator('#emailfield').inputValue()).toBe(address);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('lets a professional without an account in, with an empty address field', async () => {
+    const phone = await openPhone({
+      storage: {
+        'user-items': [{ id: 1, type: 3, web_id: -1 }],
+        'act-items': [{ id: 1, user_id: 1, date: Math.round(Date.now() / 1000) - 86400, datestr: '', q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, platform: 2, submitted: 0, score: 15 }],
+      },
+    });
+    const { page } = phone;
+    await openPlan(page);
+    expect(await dialog(page).count()).toBe(0);
+    expect(await page.locator('#emailfield').inputValue()).toBe('');
+    await btn(page, 'Asthma emergency').click();
+    await page.getByLabel('Your PF:').fill('150');
+    await btn(page, 'Save').click();
+    await page.locator('#paapIntro').waitFor();
+    expect(await page.locator('#paapZone4.complete').count()).toBe(1);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
