@@ -85,7 +85,7 @@ export class AsthmaMonth extends Panel {
 
     this.monthChart = this.add(new Component({ id: 'monthChart', cls: 'month_chart', hidden: true }));
     this.heading = document.createElement('h2');
-    this.heading.className = 'chart_heading';
+    this.heading.className = 'month_heading';
     this.heading.id = 'monthTitle';
     this.heading.tabIndex = -1;
     this.heading.setAttribute('aria-live', 'polite');

@@ -1,0 +1,107 @@
+// The mood diary walked as a person: the mood month tab of a registered patient with moods from
+// this phone and from the account, the registration gate, and the professionals' demonstration.
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, expectAccessible, openPhone, type Phone } from './harness';
+import { account, addRecords, createAccount } from './server-seed';
+
+afterAll(closeBrowser);
+
+const DAY = 86400;
+// Sunday 15 March 2026, midday in London.
+const NOW = new Date('2026-03-15T12:00:00Z');
+const nowSeconds = Math.round(NOW.getTime() / 1000);
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const dialog = (page: Page) => page.getByRole('dialog');
+const heading = (page: Page) => page.locator('#monthTitle');
+const storedMoods = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('mood-items') ?? '[]') as { result: number; submitted: number }[]);
+/** The faces the calendar shows, as their spoken names. */
+const faces = (page: Page) => page.locator('#monthChart .days img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).alt));
+
+/** A test taken long ago, so the phone starts on the main tabs. */
+const oldTest = { id: 1, user_id: 1, date: nowSeconds - 60 * DAY, datestr: '', q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, platform: 2, submitted: 1, score: 15 };
+
+async function phoneAt(storage: Record<string, unknown>): Promise<Phone> {
+  const phone = await openPhone({ storage });
+  await phone.page.clock.setFixedTime(NOW);
+  await phone.page.reload();
+  return phone;
+}
+
+describe('the mood month tab', () => {
+  it('shows a registered patient the moods of this phone and of the account, month by month', async () => {
+    const email = `mood-${Date.now()}@example.org`;
+    const session = createAccount({ email, password: 'a long password', name: 'Sam' });
+    // 10 February and 2 March 2026 from another phone; 14 March made here and not sent yet.
+    addRecords(session.user_id, { moods: [{ date: nowSeconds - 33 * DAY, result: 1 }, { date: nowSeconds - 13 * DAY, result: 2 }] });
+    const own = { id: 1, user_id: 1, date: nowSeconds - DAY, datestr: '2026-2-14', submitted: 0, platform: 2, result: 3 };
+    const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 1, web_id: session.user_id, email }], 'mood-items': [own] } });
+    const { page } = phone;
+    await page.clock.setFixedTime(NOW);
+    await page.evaluate(async (token) => {
+      await (window as unknown as { pulmiraPlatform: { credentials: { setToken(t: string): Promise<void> } } }).pulmiraPlatform.credentials.setToken(token);
+    }, session.token);
+    await page.reload();
+
+    // The start sends the unsent mood and downloads the account's.
+    await expect.poll(async () => (await storedMoods(page)).map((m) => [m.result, m.submitted])).toEqual([[3, 1], [1, 1], [2, 1]]);
+    expect(account(session.user_id)?.moods.map((m) => m.result)).toEqual([1, 2, 3]);
+
+    await tab(page, 'My day').click();
+    await expect.poll(() => heading(page).textContent()).toBe('March 2026');
+    expect(await page.getByRole('heading', { name: 'Your Asthma Month' }).isVisible()).toBe(true);
+    expect(await page.getByText('Have you done your ACT this month?').isVisible()).toBe(true);
+    expect(await faces(page)).toEqual(['2, Average', '14, Happy']);
+    // March 2026 starts on a Sunday: the 1st stands under "Sun".
+    const first = page.locator('#monthChart .days > div').first();
+    expect(await first.textContent()).toBe('1');
+    const [dayBox, sunBox] = await Promise.all([first.boundingBox(), page.locator('#monthChart .months .col7').boundingBox()]);
+    expect(Math.abs((dayBox?.x ?? 0) - (sunBox?.x ?? 99))).toBeLessThan(1);
+    expect(await page.locator('#monthController .next').isVisible()).toBe(false);
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/shots/mood-month-march.png' });
+
+    await page.getByRole('button', { name: 'February 2026' }).click();
+    await expect.poll(() => heading(page).textContent()).toBe('February 2026');
+    expect(await faces(page)).toEqual(['10, Sad']);
+    // Nothing lies before February: the back arrow has gone.
+    expect(await page.locator('#monthController .prev').isVisible()).toBe(false);
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/shots/mood-month-february.png' });
+
+    await page.getByRole('button', { name: 'March 2026' }).click();
+    await expect.poll(() => heading(page).textContent()).toBe('March 2026');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('meets an unregistered patient with the registration gate and stays on Home', async () => {
+    const phone = await phoneAt({ 'user-items': [{ id: 1, type: 1, web_id: -1 }], 'act-items': [oldTest] });
+    const { page } = phone;
+    await tab(page, 'My day').click();
+    await expect.poll(() => dialog(page).textContent()).toContain('Register for a customised Pulmira program to record and chart daily feelings about your asthma.');
+    await expectAccessible(page);
+    await dialog(page).getByRole('button', { name: 'Close' }).click();
+    expect(await tab(page, 'Home').getAttribute('aria-selected')).toBe('true');
+    expect(await tab(page, 'My day').getAttribute('aria-selected')).toBe('false');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('shows a professional the demonstration picture in place of the calendar', async () => {
+    const phone = await phoneAt({ 'user-items': [{ id: 1, type: 3, web_id: -1 }], 'act-items': [oldTest] });
+    const { page } = phone;
+    await tab(page, 'My day').click();
+    const demo = page.getByRole('img', { name: 'Your Asthma Month' });
+    await expect.poll(() => demo.isVisible()).toBe(true);
+    await page.waitForTimeout(400);
+    expect(await page.locator('#monthChart').isVisible()).toBe(false);
+    expect(await page.locator('#monthController').isVisible()).toBe(false);
+    expect(await demo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/shots/mood-month-demo.png' });
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
