@@ -172,12 +172,17 @@ describe('a zone\'s view', () => {
     tap(zoneButton(2));
     tap(button('Edit'));
     expect(popupText()).toBe('Please consult your Doctor or Nurse before editing these values.');
+    advance(1900);
     tap(popupButton('Cancel'));
     expect(screenId()).toBe('paapView2');
-    advance(1500);
+    // Edit and the popup's buttons are guarded, each on its own.
+    advance(100);
     tap(button('Edit'));
     tap(popupButton('OK'));
     expect(screenId()).toBe('paapView2');
+    advance(500);
+    tap(button('Edit'));
+    expect(popupText()).toBeNull();
     advance(2000);
     tap(button('Edit'));
     tap(popupButton('OK'));

@@ -5,9 +5,9 @@ import { getString } from '../../locale/strings';
 import { dispatch } from '../controllers/asthmaController';
 import { post, succeeded } from '../server';
 import { app } from '../state';
-import { backButton, bars } from './actParts';
+import { backButton } from './actParts';
 import { guarded } from './guard';
-import { definePlanScreen, holdSlot, isFinished, showPlanScreen, showZone, ZONES } from './paapParts';
+import { definePlanScreen, holdSlot, isFinished, planPanel, showPlanScreen, showZone, ZONES } from './paapParts';
 import { connectionPopup, okButton, POPUP_HEIGHT, showPopup } from './popups';
 import './PAAPEdit1';
 import './PAAPEdit2';
@@ -24,7 +24,7 @@ export class PAAPIntro extends Panel {
   constructor() {
     super({ id: 'paapIntro', cls: ['paap', 'paap_intro'], scrollable: true });
     holdSlot('paapIntro', this);
-    this.add(bars('PAAP_Subtitle', [backButton(() => dispatch('revertTo', { item: app.views.main, animation: false }))]));
+    planPanel(this, [backButton(() => dispatch('revertTo', { item: app.views.main, animation: false }))]);
     this.add(new Html({ cls: 'paap_text', html: `<b>${getString('PAAP_Intro1')}</b><br/>${getString('PAAP_Intro2')}` }));
 
     // The look of answer buttons; a finished zone carries a tick.
@@ -73,7 +73,6 @@ export class PAAPIntro extends Panel {
         },
       }),
     );
-    this.on('hide', () => this.destroy());
   }
 
   /** Asks the server to mail a blank plan to the address as typed. */

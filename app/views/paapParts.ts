@@ -9,7 +9,7 @@ import { onViewport } from '../controllers/asthmaController';
 import type { UserFields } from '../models/user';
 import { app, fillSlot } from '../state';
 import { backButton, bars, boldBrackets } from './actParts';
-import { TapGuard } from './guard';
+import { guarded, TapGuard } from './guard';
 import { cancelButton, okButton, showPopup } from './popups';
 import '../../resources/styles/paap.css';
 
@@ -97,7 +97,7 @@ function fieldPlaceholder(zone: Zone, id: FieldId): string {
     case 'reliever_dose':
       return getString(zone === 2 ? 'PAAP_NewDose_Placeholder' : 'PAAP_Dose_Placeholder');
     default:
-      return getString(`${FIELD_KEYS[id]}`.replace(/_Label$/, '_Placeholder'));
+      return getString(FIELD_KEYS[id].replace(/_Label$/, '_Placeholder'));
   }
 }
 
@@ -192,8 +192,8 @@ export function holdSlot(slot: PlanSlot, screen: Component, discard: readonly Pl
   fillSlot(slot, screen as never);
 }
 
-/** A plan screen: the title bar with the given buttons, the plan's subtitle, a scrolling body. */
-function planPanel(screen: Panel, items: Component[]): void {
+/** A plan screen: the title bar with the given buttons and the plan's subtitle. */
+export function planPanel(screen: Panel, items: Component[]): void {
   screen.add(bars('PAAP_Subtitle', items));
   // A screen of the plan ends when another card takes the full screen.
   screen.on('hide', () => screen.destroy());
@@ -319,7 +319,7 @@ export class ZoneView extends Panel {
     super({ id: `paapView${zone}`, cls: ['paap', 'paap_view', `paap_zone${zone}`], scrollable: true });
     this.zone = zone;
     holdSlot(`paapView${zone}`, this);
-    const edit = new Button({ ui: 'action', text: getString('PAAP_Edit_Button'), handler: () => this.edit() });
+    const edit = new Button({ ui: 'action', text: getString('PAAP_Edit_Button'), handler: guarded(() => this.edit()) });
     planPanel(this, [backButton(() => showPlanScreen('intro')), new Spacer(), edit]);
     const block = this.add(new Panel({ cls: 'paap_block' }));
     buildZone(zone, block, (id) => valueLine(zone, id));
