@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { actions, dispatch } from '../controllers/asthmaController';
+import { launch } from '../app';
 import { app } from '../state';
 import { activeScreen, advance, button, liveCounts, popupButton, popupText, restore, stubAction, tap } from './actTesting';
 import { CarerPatient } from './CarerPatient';
@@ -23,6 +24,17 @@ const popupItems = () =>
   ]);
 
 describe('the user-type choice', () => {
+  it('is the first screen of a new installation, which asks the server nothing', async () => {
+    const { server } = await startOnChoice();
+    app.views.viewport!.destroy();
+    localStorage.clear();
+    launch();
+    expect(activeScreen()).toBeInstanceOf(CarerPatient);
+    expect(storedUser()).toMatchObject({ type: 0, web_id: -1 });
+    advance(2000);
+    expect(server.requests).toEqual([]);
+  });
+
   it.each([
     ['a new user', 0],
     ['a stored professional who never registered', 3],

@@ -112,8 +112,8 @@ describe('the welcome screen', () => {
     expect(doACT.length + aboutACT.length).toBe(2);
   });
 
-  it('brings the library list onto the pathway of the type chosen, when the list exists', async () => {
-    const start = await startOnChoice({ type: CARER });
+  it('after an account deletion brings the library list onto the pathway of the type chosen', async () => {
+    const start = await startOnChoice({ type: CARER }, true);
     const pathways: boolean[] = [];
     app.views.library = { showPathway: vi.fn(() => pathways.push(app.isPatient)) };
     tap(button('I have been diagnosed by a doctor as having asthma'));
@@ -122,6 +122,7 @@ describe('the welcome screen', () => {
     expect(activeScreen()).toBe(start.choice);
     tap(button('I am the parent of a child between 4 and 11 years old diagnosed by a doctor as having asthma'));
     expect(pathways).toEqual([true, false]);
+    expect(app.views.main?.destroyed).toBe(false);
   });
 
   describe('the message preferences sent first', () => {

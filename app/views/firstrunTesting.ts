@@ -11,9 +11,12 @@ import type { CarerPatient } from './CarerPatient';
 
 const english = toTable(parseStrings(raw));
 
-/** A user without account or test (of these fields) on the user-type choice; no main tabs. */
-export async function startOnChoice(fields: Partial<User> = {}): Promise<{ server: FakeServer; choice: CarerPatient }> {
-  const server = await startOnMainTabs(fields, undefined, false);
+/**
+ * A user without account or test (of these fields) on the user-type choice; without main
+ * tabs, as on a first start, or over them, as after an account deletion.
+ */
+export async function startOnChoice(fields: Partial<User> = {}, overMainTabs = false): Promise<{ server: FakeServer; choice: CarerPatient }> {
+  const server = await startOnMainTabs(fields, undefined, overMainTabs);
   setStrings(english);
   dispatch('showCarerPatient', { animation: false });
   return { server, choice: activeScreen() as CarerPatient };
