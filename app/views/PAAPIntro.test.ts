@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { app } from '../state';
-import { activeScreen, advance, button, openRecordTab, popupButton, popupText, restore, settle, startOnMainTabs, tap } from './actTesting';
+import { activeScreen, advance, button, liveCounts, openRecordTab, popupButton, popupText, restore, settle, startOnMainTabs, tap } from './actTesting';
 import { RECORD_TAB } from './MainTabs';
 import type { Zone } from './paapParts';
+import { showActionPlan } from './PAAPIntro';
 import { control, openPlan, screenId, stored, type, valueLines } from './paapTesting';
 
 afterEach(restore);
@@ -217,6 +218,38 @@ describe('a zone\'s view', () => {
     tap(button('Save'));
     expect(screenId()).toBe('paapEdit2');
     expect(document.activeElement?.className).toBe('subtitle-text');
+  });
+});
+
+describe('a walk through the plan', () => {
+  it('leaves nothing alive and every slot empty once the main tabs are back', async () => {
+    await openPlan({ type: 1, web_id: 5, paap1: 1 });
+    tap(button('Back'));
+    advance(10000);
+    const before = liveCounts();
+    showActionPlan();
+    tap(zoneButton(1));
+    tap(button('Next'));
+    type('preventer', 'P');
+    tap(button('Back'));
+    tap(popupButton('Save'));
+    tap(zoneButton(2));
+    tap(button('Back'));
+    tap(button('Back'));
+    expect(activeScreen()).toBe(app.views.main);
+    const slots = Object.keys(app.views).filter((k) => k.startsWith('paap'));
+    expect(slots).toEqual([]);
+    advance(10000);
+    expect(liveCounts()).toEqual(before);
+  });
+
+  it.each([
+    ['a patient', 1, 'Complete this plan with your doctor or asthma nurse.'],
+    ['a professional', 3, 'Complete this plan with your doctor or asthma nurse.'],
+    ['a carer', 2, "Complete this plan with your child's doctor or asthma nurse."],
+  ])('greets %s in their own words', async (_label, userType, lead) => {
+    await openPlan({ type: userType });
+    expect(activeScreen()!.el.querySelector('.paap_text b')?.textContent).toBe(lead);
   });
 });
 
