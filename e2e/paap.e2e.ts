@@ -75,6 +75,8 @@ describe('the action plan', () => {
     expect(await page.getByLabel('Preventer:').inputValue()).toBe('Clenil <100>');
     expect(await page.getByLabel('Your PF:').inputValue()).toBe('');
     expect(await page.getByLabel('New dose:').first().inputValue()).toBe('2 puffs twice a day');
+    // The keyboard goes on from the new editor's name, not from the page's start.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Personal Asthma Action Plan');
     await expectAccessible(page);
 
     // Back without a change asks nothing; zone 1 now carries its tick.
