@@ -1,14 +1,44 @@
-// The Library tab's card container (tab 1). Its list and article pages come with the library.
+// The Library tab (tab 1): the list of articles as its home card and, while one is open, the
+// article's page. Leaving the tab closes the article.
 import { CardContainer } from '../../platform/ui';
 import { getString } from '../../locale/strings';
+import { findArticle, userPathway, type Content } from '../models/content';
 import { fillSlot } from '../state';
+import { Library } from './Library';
+import { LibraryPage } from './LibraryPage';
 
 export class LibraryWrapper extends CardContainer {
+  readonly library: Library;
+
   constructor() {
     super({ id: 'libraryPanel', cls: 'libraryPanel', title: getString('Nav_Library'), iconCls: 'library', animation: false, activeItem: null });
     fillSlot('libraryWrapper', this);
+    this.library = new Library();
+    this.setActiveItem(this.library, { animation: false });
+    this.on('beforeactivate', () => {
+      this.library.forceActivate();
+    });
+    this.on('activate', () => this.library.forceActivate());
+    this.on('deactivate', () => this.showList());
   }
 
-  /** Opens the article with this content id within the user's pathway; none when there is none. */
-  showContentItem(_contentId: string | number): void {}
+  /** Back to the list; an open article goes. */
+  showList(): void {
+    this.setActiveItem(this.library, { animation: false });
+  }
+
+  /** Opens an article as the tab's card. */
+  showPage(article: Content): void {
+    this.setActiveItem(new LibraryPage({ title: article.title, data: article }), { animation: false });
+  }
+
+  /**
+   * Opens the article with this number within the user's pathway, closed to no one; the list
+   * then shows the whole pathway again, while the search field keeps its text.
+   */
+  showContentItem(contentId: string | number): void {
+    const article = findArticle(contentId);
+    if (article) this.showPage(article);
+    this.library.setView(userPathway());
+  }
 }

@@ -1,0 +1,101 @@
+// The library's articles: one local store, filled from the list built into the app. Articles
+// are never downloaded; besides them the store may hold the survey's entry.
+import { Store } from '../../platform/store';
+import { nowSeconds } from '../dates';
+import { app, CONTENT_VERSION } from '../state';
+import builtInList from './articles.json?raw';
+
+export interface Content {
+  /** Row id: 673 to 732 for the built-in articles, -5000 for the survey entry. */
+  id: number;
+  /** The article number, shared by the patients' and the carers' version of a topic. */
+  content_id: number;
+  /** May hold character entities (the trade-mark sign). */
+  title: string;
+  /** The article as our own HTML. */
+  bodytext: string;
+  language: number;
+  imagelist: unknown[];
+  /** 1: for registered users only. */
+  registered_only: number;
+  /** 1 patients (and professionals), 2 carers. */
+  pathway: number;
+}
+
+/** Row id and article number of the survey's entry. */
+export const SURVEY_ENTRY_ID = -5000;
+
+/** One entry of the built-in list: texts throughout, title and body form-URL-encoded. */
+interface BuiltInArticle {
+  content_id: string;
+  original_id: string;
+  title: string;
+  bodytext: string;
+  imagelist: unknown[];
+  registered_only: string;
+  pathway: string;
+}
+
+const byTitle = (a: Content, b: Content): number => a.title.localeCompare(b.title, 'en');
+
+export const content = new Store<Content>('content-items', { sorter: byTitle });
+content.load();
+
+/** The pathway whose articles the user reads, taken from the user type at this moment. */
+export function userPathway(): number {
+  return app.isPatient ? 1 : 2;
+}
+
+/** The articles of a pathway, in title order (a new array). */
+export function articlesOf(pathway: number = userPathway()): Content[] {
+  return content.query((c) => c.pathway === pathway);
+}
+
+/** The article with this number within a pathway; the number may come as text ("28"). */
+export function findArticle(contentId: string | number, pathway: number = userPathway()): Content | undefined {
+  const n = typeof contentId === 'number' ? contentId : contentId.trim() === '' ? NaN : Number(contentId);
+  return content.query((c) => c.pathway === pathway && c.content_id === n)[0];
+}
+
+/**
+ * Decodes form-URL-encoded text: "+" is a blank, then "%" escapes are UTF-8 bytes. A run of
+ * escapes that is no valid UTF-8 stays as it is rather than losing the whole text.
+ */
+export function decodeFormText(text: string): string {
+  return text.replace(/\+/g, ' ').replace(/(?:%[0-9a-fA-F]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+}
+
+function fromBuiltIn(item: BuiltInArticle): Content {
+  return {
+    id: Number(item.content_id),
+    content_id: Number(item.original_id),
+    title: decodeFormText(item.title),
+    bodytext: decodeFormText(item.bodytext),
+    language: 0,
+    imagelist: item.imagelist,
+    registered_only: Number(item.registered_only),
+    pathway: Number(item.pathway),
+  };
+}
+
+/**
+ * Loads the built-in articles when the user record's content version is older than this
+ * build's; a newer or equal version keeps the store as it is, survey entry included.
+ */
+export function setupInitialContent(list: string = builtInList): void {
+  const user = app.currentUser;
+  if (user.version >= CONTENT_VERSION) return;
+  content.removeAll();
+  // The version goes in first: the record counts as loaded from the moment loading begins.
+  user.version = CONTENT_VERSION;
+  user.last_content_sync = nowSeconds();
+  user.save();
+  const items = JSON.parse(list) as BuiltInArticle[];
+  for (const item of items) content.add(fromBuiltIn(item));
+}
