@@ -39,12 +39,6 @@ export class MoodSelector extends Panel {
     this.once('painted', () => this.sortToday());
   }
 
-  /** The value of the face that is marked chosen, or undefined while the faces are free. */
-  get chosen(): number | undefined {
-    const at = this.faces.findIndex((f) => f.hasCls(ACTIVE));
-    return at < 0 ? undefined : FACES[at].value;
-  }
-
   /** Re-marks the faces from the stored moods: locked on today's, else free. */
   sortToday(): void {
     this.el.setAttribute('aria-label', getString('HomeScreen_Mood_Instruction'));
