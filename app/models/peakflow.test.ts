@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setOnlineOverride } from '../../platform/device';
+import { initUser } from '../app';
 import { app } from '../state';
 import { cleanStart, fakeServer, givenUser, ok, settle, type FakeServer } from '../testing';
 import { userStore } from './user';
@@ -152,5 +153,28 @@ describe('the target', () => {
     await settle();
     expect(server.sent('submitbestpeak')).toHaveLength(1);
     expect(app.currentUser.best_peak_value).toBe(300);
+  });
+});
+
+describe('at start-up', () => {
+  it('is known to the start-up code through the app\'s own imports', async () => {
+    vi.resetModules();
+    await import('../app');
+    const { syncKindOf } = await import('./sync');
+    expect(syncKindOf('peaks')).toBeDefined();
+  });
+
+  it('re-sends the unsent readings of a registered user and downloads the account\'s', async () => {
+    await cleanStart();
+    const server = fakeServer();
+    givenUser({ web_id: 7, type: 1 });
+    setOnlineOverride(false);
+    createPeak(reading(300));
+    setOnlineOverride(true);
+    server.answer('getpeaks', ok([{ submitted: '2012-03-01 00:00:00', time: '-1', score: '410' }]));
+    initUser();
+    await settle();
+    expect(server.sent('submitpeak').map((r) => r.params.score)).toEqual(['300']);
+    expect(stored().map((p) => [p.score, p.submitted])).toEqual([[300, 1], [410, 1]]);
   });
 });
