@@ -28,6 +28,15 @@ async function registeredPhone(type = 1, fields: Record<string, unknown> = {}): 
   return { phone, userId: session.user_id };
 }
 
+/** The names of visible controls smaller than a 44 px target. */
+const smallTargets = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('button, input')]
+      .filter((b) => (b as HTMLElement).offsetParent !== null && !(b as HTMLElement).closest('[inert]'))
+      .map((b) => ({ text: b.textContent || b.getAttribute('aria-label'), box: b.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 44 || box.height < 44)
+      .map(({ text }) => text));
+
 const subtitle = (page: Page) => page.locator('.subtitle-text:visible').first().textContent();
 const popup = (page: Page) => page.locator('.ui-msgbox:not([hidden]) .ui-msgbox-text').textContent();
 
@@ -147,5 +156,33 @@ describe('peak flow', () => {
     expect(await subtitle(page)).toBe('Your best Peak Flow');
     expect(pro.phone.errors).toEqual([]);
     await pro.phone.close();
+  });
+
+  it('fits a 320 px phone: the chart with its bars, the target form and the reading form', async () => {
+    const { phone } = await registeredPhone(2, { shown_peak_screen: 1, best_peak_value: 450 });
+    const { page } = phone;
+    await page.setViewportSize({ width: 320, height: 568 });
+    const fits = async (name: string) => {
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+      expect(await smallTargets(page)).toEqual([]);
+      await page.screenshot({ path: `${SHOTS}/peak-320-${name}.png` });
+    };
+    await page.getByRole('tab', { name: 'Record' }).click();
+    await page.getByRole('button', { name: 'Peak Flow', exact: true }).click();
+    await page.getByRole('button', { name: 'View your chart' }).click();
+    await page.locator('#thePeakChart').waitFor();
+    await fits('chart');
+    await page.getByRole('button', { name: 'Change' }).click();
+    await page.locator('#bestpeakfield').waitFor();
+    expect(await subtitle(page)).toBe("Your child's best Peak Flow");
+    await fits('target');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Peak Flow', exact: true }).click();
+    await page.getByRole('button', { name: 'Enter Peak Flow Measurement' }).click();
+    await page.locator('#peakflow').waitFor();
+    await fits('reading');
+    await expectAccessible(page);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
   });
 });
