@@ -31,6 +31,18 @@ describe('the built-in list', () => {
     }
   });
 
+  it('links inside an article lead to screens of the app, articles of its own pathway, or outside', () => {
+    givenUser();
+    setupInitialContent();
+    const inApp = new Set(['act', 'plan-app', 'peak', 'register']);
+    for (const article of content.items()) {
+      for (const [, href] of article.bodytext.matchAll(/href='([^']*)'/g)) {
+        if (href.startsWith('content_')) expect(findArticle(href.split('_')[1], article.pathway), `${article.title}: ${href}`).toBeDefined();
+        else if (!inApp.has(href)) expect(href).toMatch(/^https:\/\//);
+      }
+    }
+  });
+
   it('names no company, host or owner; outside links go to example.org only', () => {
     const bodies = builtIn.map((a) => decodeFormText(a.bodytext));
     const outside = bodies.flatMap((b) => [...b.matchAll(/href='([^']*)'/g)].map((m) => m[1])).filter((h) => h.includes(':'));

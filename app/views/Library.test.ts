@@ -13,6 +13,7 @@ import { restore, stubAction } from './actTesting';
 import { shortTitle } from './Library';
 import { articleHtml } from './LibraryPage';
 import { LIBRARY_TAB, RECORD_TAB } from './MainTabs';
+import { Welcome } from './Welcome';
 
 let t: number;
 
@@ -104,14 +105,28 @@ describe('the list', () => {
 
   it('a carer sees the 28 carer articles, and the survey entry once it is there', () => {
     start({ type: 2 });
+    vi.advanceTimersByTime(10);
     content.add({ id: SURVEY_ENTRY_ID, content_id: SURVEY_ENTRY_ID, title: 'Pulmira Survey', bodytext: ' ', language: 0, imagelist: [], registered_only: 0, pathway: 2 });
-    wrapper().library.setView(2);
+    expect(rows()).toHaveLength(28);
+    // Coming back to the tab, the list shows what the store holds now.
+    mainTabs().setActiveTab(0);
+    mainTabs().setActiveTab(LIBRARY_TAB);
     expect(rows()).toHaveLength(29);
     expect(rowTitles()).toContain('Pulmira Survey');
     const shown = stubAction('returnToSurvey');
     tapLater('Pulmira Survey');
     expect(shown).toHaveLength(1);
     expect(page()).toBeNull();
+  });
+
+  it('follows a user type chosen again: the welcome screen brings the patients\' articles', () => {
+    start({ type: 2 });
+    vi.advanceTimersByTime(500);
+    type('asthma');
+    expect(rows().length).toBeLessThan(28);
+    app.setKindFrom(1);
+    new Welcome().destroy();
+    expect(rows()).toHaveLength(32);
   });
 
   it.each([
@@ -149,6 +164,15 @@ describe('the search', () => {
     expect(rows()).toHaveLength(0);
     type('');
     expect(rows()).toHaveLength(32);
+  });
+
+  it('the search in force and its text stay while the tab is away', () => {
+    type('inhaler');
+    const found = rowTitles();
+    mainTabs().setActiveTab(0);
+    mainTabs().setActiveTab(LIBRARY_TAB);
+    expect(rowTitles()).toEqual(found);
+    expect(search().value).toBe('inhaler');
   });
 
   it('opening article 10 by number works whatever the search, then the list shows all and the field keeps its text', () => {

@@ -4,7 +4,7 @@ import { List, Panel, type RowTemplate } from '../../platform/ui';
 import { getString } from '../../locale/strings';
 import { dispatch } from '../controllers/asthmaController';
 import { articlesOf, SURVEY_ENTRY_ID, userPathway, type Content } from '../models/content';
-import { app } from '../state';
+import { app, fillSlot } from '../state';
 import { guarded, SHORT_GUARD_MS } from './guard';
 import { titleText } from './LibraryPage';
 import { registrationGate } from './popups';
@@ -39,9 +39,12 @@ export class Library extends Panel {
   doneonce = false;
   /** The registration state the row form was last built for. */
   originallyRegistered = false;
+  /** The search of the view in force ("" for none). */
+  private viewSearch = '';
 
   constructor() {
     super({ id: 'mainLibrary', cls: 'library_screen' });
+    fillSlot('library', this);
     this.add(new Title());
     this.search = this.add(new SearchSubtitle({ label: getString('Library_Subtitle') }));
     this.list = this.add(new List<Content>({ id: 'disclosurelist', flex: 1, row: this.getItemTemplate() }));
@@ -62,12 +65,20 @@ export class Library extends Panel {
 
   /** Shows the articles of a pathway, narrowed to the search text when one is given. */
   setView(pathway: number, search = ''): void {
+    this.viewSearch = search;
     this.list.setData(search === '' ? articlesOf(pathway) : searchArticles(pathway, search));
     this.nameRows();
   }
 
+  /** The whole pathway of the user's type as it is now (the welcome screen, after a choice). */
+  showPathway(): void {
+    this.setView(userPathway());
+  }
+
   /** Brings the row form in line with the registration state; run on each activation of the tab. */
   forceActivate(): void {
+    // The store may have changed while the tab was away (the survey's entry comes and goes).
+    if (this.doneonce) this.setView(userPathway(), this.viewSearch);
     const first = !this.doneonce;
     if (first) {
       this.doneonce = true;
