@@ -80,6 +80,7 @@ describe('peak flow', () => {
     expect(await subtitle(page)).toBe('Peak Flow');
     await expect.poll(() => account(userId)?.profile.best_peak_flow).toBe(450);
     await expectAccessible(page);
+    await page.screenshot({ path: `${SHOTS}/peak-card.png` });
 
     // A reading for today: the picker, opened and confirmed, puts today in the field.
     await page.getByRole('button', { name: 'Enter Peak Flow Measurement' }).click();

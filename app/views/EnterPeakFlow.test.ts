@@ -116,12 +116,12 @@ describe('the reading form', () => {
     expect(popupText()).toBeNull();
   });
 
-  it('cancels back to the hub, leaving nothing of the form alive', async () => {
+  it('cancels back to the hub, leaving nothing of the card or the form alive', async () => {
     await startWithPeaks({ type: 1, web_id: 4, shown_peak_screen: 1 });
     openRecordTab();
-    tap(button('Peak Flow'));
     advance(2000);
     const before = liveCounts();
+    tap(button('Peak Flow'));
     tap(button('Enter Peak Flow Measurement'));
     const form = activeScreen() as EnterPeakFlow;
     tap(document.getElementById('date_field'));
@@ -130,8 +130,8 @@ describe('the reading form', () => {
     expect(form.destroyed).toBe(true);
     expect(activeScreen()).toBe(app.views.main);
     expect(recordCard()).toBeInstanceOf(Records);
-    // The hub took the place of the peak-flow card.
-    expect(liveCounts().components).toBeLessThanOrEqual(before.components);
     expect(app.views.peakFlowIntro).toBeUndefined();
+    advance(300);
+    expect(liveCounts()).toEqual(before);
   });
 });
