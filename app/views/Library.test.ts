@@ -328,6 +328,14 @@ describe('the article page', () => {
     expect(app.views.actWrapper!.activeItem!.el.id).toBe('actIntro');
   });
 
+  it('"plan-app" opens the action plan over the tabs, which come back on the Record tab', () => {
+    start({ type: 1, web_id: 2 });
+    gotoContentItem(11);
+    link('plan-app');
+    expect(app.views.viewport!.activeItem!.el.id).toBe('paapIntro');
+    expect(mainTabs().oldIndex).toBe(RECORD_TAB);
+  });
+
   it('"peak" opens the first-time target form until it was done, then the peak-flow card', () => {
     start({ type: 1, web_id: 2 });
     gotoContentItem(29);
