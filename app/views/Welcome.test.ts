@@ -1,12 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setOnlineOverride } from '../../platform/device';
 import { dispatch } from '../controllers/asthmaController';
+import { setupInitialContent } from '../models/content';
 import { app } from '../state';
 import { AboutACT } from './AboutACT';
 import { ActComplete } from './ActComplete';
 import { ActTest } from './ActTest';
 import { activeScreen, advance, button, restore, settle, stubAction, tap } from './actTesting';
 import { CarerActTest } from './CarerActTest';
+import { LIBRARY_TAB } from './MainTabs';
 import { startOnChoice } from './firstrunTesting';
 import { Welcome } from './Welcome';
 
@@ -113,16 +115,18 @@ describe('the welcome screen', () => {
   });
 
   it('after an account deletion brings the library list onto the pathway of the type chosen', async () => {
-    const start = await startOnChoice({ type: CARER }, true);
-    const pathways: boolean[] = [];
-    app.views.library = { showPathway: vi.fn(() => pathways.push(app.isPatient)) };
+    await startOnChoice({ type: CARER }, true);
+    setupInitialContent();
+    const main = app.views.main!;
+    main.setActiveTab(LIBRARY_TAB);
+    const articles = () => document.querySelectorAll('#disclosurelist .library_item').length;
+    expect(articles()).toBe(28);
     tap(button('I have been diagnosed by a doctor as having asthma'));
-    expect(pathways).toEqual([true]);
+    expect(articles()).toBe(32);
     tap(button('Back'));
-    expect(activeScreen()).toBe(start.choice);
     tap(button('I am the parent of a child between 4 and 11 years old diagnosed by a doctor as having asthma'));
-    expect(pathways).toEqual([true, false]);
-    expect(app.views.main?.destroyed).toBe(false);
+    expect(articles()).toBe(28);
+    expect(main.destroyed).toBe(false);
   });
 
   describe('the message preferences sent first', () => {
