@@ -59,6 +59,11 @@ describe('the peak-flow chart', () => {
     else expect(parseFloat(targetLine()!.style.top)).toBeCloseTo(top, 2);
   });
 
+  it('draws a reading above 700 from the server above the top line', async () => {
+    await openChart({}, [[at(2012, 12, 3), 800]]);
+    expect(parseFloat(markers()[0].style.top)).toBeCloseTo(-4.86 - 12, 2);
+  });
+
   it('puts two readings of one day at the same x, both with their marker', async () => {
     await openChart({}, [[at(2012, 12, 3), 300], [at(2012, 12, 3), 350]]);
     const [a, b] = markers();
