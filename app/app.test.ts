@@ -38,8 +38,9 @@ beforeEach(async () => {
   actions.showCarerPatient = () => firstScreens.push('user-type choice');
 });
 
+const realChoice = actions.showCarerPatient;
 afterEach(() => {
-  delete actions.showCarerPatient;
+  actions.showCarerPatient = realChoice;
 });
 
 function seedUser(fields: Record<string, unknown>): void {

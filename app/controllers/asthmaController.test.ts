@@ -13,6 +13,7 @@ import { HOME_TAB, LIBRARY_TAB, RECORD_TAB } from '../views/MainTabs';
 import { actions, dispatch, gotoContentItem, mainTabs, resetMain } from './asthmaController';
 
 const added = ['showRegister', 'updateProfile', 'showCarerPatient'];
+const real = Object.fromEntries(added.map((name) => [name, actions[name]]));
 let calls: string[];
 
 beforeEach(async () => {
@@ -25,7 +26,10 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  for (const name of added) delete actions[name];
+  for (const name of added) {
+    if (real[name]) actions[name] = real[name];
+    else delete actions[name];
+  }
   vi.useRealTimers();
 });
 
