@@ -48,10 +48,11 @@ describe('a new installation', () => {
     await expectAccessible(page);
     await page.screenshot({ path: '/tmp/shots/firstrun-choice.png' });
 
-    // The strip's log-in screen comes with the accounts; until then the choice stays.
+    // The strip opens the log-in screen, whose Cancel comes back to the choice.
     await btn(page, 'Log in').click();
-    await expect.poll(() => phone.warnings).toContain('no controller action "showLogin"');
-    expect(await btn(page, PATIENT).isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#loginScreen .subtitle-text').textContent()).toBe('Log in');
+    await btn(page, 'Cancel').click();
+    await expect.poll(() => btn(page, PATIENT).isVisible()).toBe(true);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

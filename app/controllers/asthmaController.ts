@@ -15,6 +15,10 @@ import { ActTest } from '../views/ActTest';
 import { CarerActTest } from '../views/CarerActTest';
 import { CarerPatient } from '../views/CarerPatient';
 import { Unread } from '../views/Unread';
+import { ForgotPassword } from '../views/ForgotPassword';
+import { LogIn } from '../views/LogIn';
+import { Settings } from '../views/Settings';
+import { Terms } from '../views/Terms';
 import { Welcome } from '../views/Welcome';
 import { updateUnregPref } from '../push';
 import type { Viewport } from '../views/Viewport';
@@ -80,6 +84,28 @@ export const actions: Record<string, Action> = {
   showWelcome(options) {
     updateUnregPref();
     onViewport(new Welcome({ previousScreen: options.previousScreen }), options);
+  },
+
+  showLogin(options) {
+    onViewport(new LogIn({ previousScreen: options.previousScreen }), options);
+  },
+
+  forgotPassword(options) {
+    onViewport(new ForgotPassword({ previousScreen: options.previousScreen }), options);
+  },
+
+  showSettings() {
+    onViewport(new Settings(), { animation: false });
+  },
+
+  /** The terms of use, opened from the settings. */
+  showEula(options) {
+    onViewport(new Terms({ previousScreen: options.previousScreen }), options);
+  },
+
+  /** Back from the terms: the settings, made anew. */
+  quitTerms() {
+    onViewport(new Settings(), { animation: false });
   },
 
   showUnread() {
