@@ -190,6 +190,16 @@ describe('the settings screen', () => {
     expect(liveCounts()).toEqual(before);
     expect(app.views.login).toBeUndefined();
   });
+
+  it('left before its body is built, leaves nothing alive', async () => {
+    await startWithAccount(ACCOUNT);
+    advance(2000);
+    const before = liveCounts();
+    dispatch('showSettings');
+    tap(button('Done'));
+    advance(2000);
+    expect(liveCounts()).toEqual(before);
+  });
 });
 
 describe('deleting the account', () => {

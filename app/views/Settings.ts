@@ -45,6 +45,8 @@ export class Settings extends Panel {
   constructor() {
     super({ id: 'settingsScreen', cls: 'account_screen settings_screen', scrollable: true });
     this.freq = new ButtonGroup({ extraID: 'freq', cls: 'freq_group' });
+    // The group joins the screen only with its body; a screen left before that still ends it.
+    this.on('destroy', () => this.freq.destroy());
     takeLoginSlot(this);
     const done = new Button({ id: 'settingsDone', text: getString('SettingsScreen_Button_Save'), handler: guarded(() => this.done(), SHORT_GUARD_MS) });
     this.add(bars('SettingsScreen_Subtitle', [new Spacer(), done]));
