@@ -14,6 +14,7 @@ import { ActInfo } from '../views/ActInfo';
 import { ActTest } from '../views/ActTest';
 import { CarerActTest } from '../views/CarerActTest';
 import { CarerPatient } from '../views/CarerPatient';
+import { TownChoice } from '../views/TownChoice';
 import { Unread } from '../views/Unread';
 import { ForgotPassword } from '../views/ForgotPassword';
 import { LogIn } from '../views/LogIn';
@@ -84,6 +85,12 @@ export const actions: Record<string, Action> = {
   showWelcome(options) {
     updateUnregPref();
     onViewport(new Welcome({ previousScreen: options.previousScreen }), options);
+  },
+
+  /** The town search; the tapped town goes to the caller's callback. */
+  chooseTown(options) {
+    const { callback, callbackObj, previousScreen } = options;
+    onViewport(new TownChoice({ callback, callbackObj, previousScreen }), options);
   },
 
   showLogin(options) {

@@ -1,13 +1,154 @@
-// The Home tab (tab 0). Its screen — town, weather, profile bar, mood faces — comes with the
-// Home and mood issue; until then it holds the tab, its slot and the general refresh.
-import { Panel } from '../../platform/ui';
+// The Home tab (tab 0): greeting, town line, four weather tiles, the registration prompt or
+// the profile bar, and the daily mood question. Its updateProfileSection is the app's general
+// refresh after a change of the user record; its weather load also marks the first day of use.
+import { isOnline, today } from '../../platform/device';
+import { Button, Component, Html, Panel } from '../../platform/ui';
 import { getString } from '../../locale/strings';
+import { dispatch } from '../controllers/asthmaController';
+import { toSeconds } from '../dates';
+import { post, postAccount } from '../server';
 import { app, fillSlot, type HomeSlot } from '../state';
+import { guarded, TapGuard } from './guard';
+import { IconSet, type TileId } from './IconSet';
+import { MoodSelector } from './MoodSelector';
+import { cancelButton, connectionPopup, okButton, openRegistration, POPUP_HEIGHT, showPopup } from './popups';
+import { Subtitle } from './Subtitle';
+import { Title } from './Title';
+import type { Town } from './TownChoice';
+import '../../resources/styles/home.css';
+
+/** A line or bar not drawn yet when written is written once more this much later. */
+export const REDRAW_RETRY_MS = 1000;
+
+const progressPictures = import.meta.glob<string>('../../resources/images/progress*.svg', { eager: true, query: '?url', import: 'default' });
+const progressPicture = (name: string) => progressPictures[`../../resources/images/${name}.svg`] ?? '';
+
+/** The greeting's name: the first word of `name`, capitalised; "" when there is none. */
+export function firstName(name: string): string {
+  const word = name.split(' ')[0];
+  return word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
+}
+
+export interface ProfileProgress {
+  percent: number;
+  complete: boolean;
+}
+
+/** How much of the profile questionnaire the user has answered (0, not applicable, counts). */
+export function profileProgress(answers: Record<string, unknown>, isPatient: boolean, isHCP: boolean): ProfileProgress {
+  const total = isPatient ? 17 : 19;
+  let answered = 0;
+  for (let i = 1; i <= total; i++) if (Number(answers[`q${i}`]) >= 0) answered++;
+  return { percent: isHCP ? 50 : Math.round(10 + (90 * answered) / total), complete: answered >= total };
+}
+
+/** A number the server sent, as a number or as its text; undefined when it is neither. */
+function readInt(value: unknown): number | undefined {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+}
+
+function readText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The profile bar: how much is answered, the word for going on, and the bar itself. */
+class ProfileBar extends Component {
+  private readonly status: HTMLElement;
+  private readonly label: HTMLElement;
+  private readonly filling: HTMLImageElement;
+
+  constructor(onTap: () => void) {
+    super({ id: 'profileCompletion', cls: 'profile_completion', hidden: true }, 'button');
+    (this.el as HTMLButtonElement).type = 'button';
+    this.status = document.createElement('b');
+    this.status.className = 'profile_status';
+    this.label = document.createElement('span');
+    this.label.className = 'profile_label';
+    const bar = document.createElement('span');
+    bar.className = 'progress_bar';
+    const picture = (name: string) => {
+      const img = document.createElement('img');
+      img.className = name;
+      img.src = progressPicture(name);
+      img.alt = '';
+      bar.append(img);
+      return img;
+    };
+    picture('progress-bg');
+    this.filling = picture('progress');
+    this.filling.id = 'homeProgressImg';
+    picture('progress-overlay');
+    this.el.append(this.status, this.label, bar);
+    this.listen(this.el, 'click', onTap);
+  }
+
+  showProgress({ percent, complete }: ProfileProgress): void {
+    this.status.textContent = getString('HomeScreen_Profile_CompletionStatus', `${percent}%`);
+    this.label.textContent = getString(complete ? 'HomeScreen_AmendProfile_Button' : 'HomeScreen_UpdateProfile_Button');
+    this.filling.style.width = `${percent}%`;
+  }
+}
 
 export class Home extends Panel implements HomeSlot {
+  private readonly greeting: Subtitle;
+  private readonly location: Component;
+  private readonly tiles: IconSet[];
+  private readonly registrationPrompt: Button;
+  private readonly profileBar: ProfileBar;
+  private readonly moodInstruct: Html;
+  private readonly profilePopupGuard = new TapGuard();
+
   constructor() {
     super({ id: 'homePanel', cls: 'homePanel', title: getString('Nav_Home'), iconCls: 'home', scrollable: true });
     fillSlot('home', this);
+    this.add(new Title());
+    this.greeting = this.add(new Subtitle({ label: this.greetingText() }));
+
+    const townLine = this.add(new Panel({ cls: 'location_panel', layout: 'hbox' }));
+    this.location = townLine.add(new Component({ cls: 'location' }, 'p'));
+    townLine.add(
+      new Button({
+        ui: 'small',
+        cls: 'small-grey',
+        text: getString('HomeScreen_ChangeLocation_Button'),
+        handler: guarded(() => this.changeTown()),
+      }),
+    );
+
+    const row = this.add(new Panel({ cls: 'icons', layout: 'hbox' }));
+    this.tiles = (['1', '2', '3', '4'] as TileId[]).map((iconID) => row.add(new IconSet({ iconID })));
+
+    this.registrationPrompt = this.add(
+      new Button({
+        id: 'registrationPrompt',
+        cls: 'registration_prompt',
+        text: getString('HomeScreen_RegisterPrompt'),
+        handler: guarded(() => openRegistration()),
+      }),
+    );
+    const barGuard = new TapGuard();
+    this.profileBar = this.add(
+      new ProfileBar(() => {
+        // A professional's demonstration has no questionnaire behind the bar.
+        if (app.isHCP || !barGuard.pass()) return;
+        this.askToEditProfile();
+      }),
+    );
+
+    const mood = this.add(new Panel({ cls: 'mood' }));
+    this.moodInstruct = mood.add(new Html({ id: 'moodInstruct', cls: 'how_is', html: getString('HomeScreen_Mood_Instruction') }, 'p'));
+    mood.add(new MoodSelector());
+
+    this.reshowLocation();
+    this.updateProfileSection();
+    this.loadWeather();
+
     this.on('show', () => this.refresh());
     this.on('activate', () => {
       this.refresh();
@@ -20,12 +161,111 @@ export class Home extends Panel implements HomeSlot {
     this.reshowLocation();
   }
 
+  private greetingText(): string {
+    const name = app.registered ? firstName(app.currentUser.name) : '';
+    return getString('HomeScreen_Subtitle', name || ' ');
+  }
+
+  /** Runs `write` now and, when `part` is not drawn yet, once more a little later. */
+  private writeWhenDrawn(part: Component, write: () => void): void {
+    write();
+    if (!part.painted) this.after(REDRAW_RETRY_MS, write);
+  }
+
   /** The app's general refresh after a change of the user record. */
   updateProfileSection(): void {
     app.views.main?.updateMessages();
+    this.greeting.updateLabel(this.greetingText());
+    this.registrationPrompt.setHidden(app.registered);
+    this.profileBar.setHidden(!app.registered);
+    if (app.registered) {
+      const user = app.currentUser as unknown as Record<string, unknown>;
+      this.writeWhenDrawn(this.profileBar, () => this.profileBar.showProgress(profileProgress(user, app.isPatient, app.isHCP)));
+    }
+    this.moodInstruct.setHtml(getString('HomeScreen_Mood_Instruction'));
+    app.views.moodSelector?.sortToday();
   }
 
-  reshowLocation(): void {}
+  /** Writes the user's town into the town line. */
+  reshowLocation(): void {
+    this.writeWhenDrawn(this.location, () => {
+      this.location.el.textContent = app.currentUser.town;
+    });
+  }
 
-  loadWeather(): void {}
+  /** Shows the stored weather and, online, asks the server for the town's weather now. */
+  loadWeather(): void {
+    const user = app.currentUser;
+    if (!user.start_date) {
+      const day = today();
+      user.start_date = toSeconds(new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime());
+      user.save();
+    }
+    // The survey controller's reminder check (checkStatus) runs here once the survey exists.
+    this.showWeather();
+    if (isOnline()) void this.fetchWeather();
+  }
+
+  private async fetchWeather(): Promise<void> {
+    const user = app.currentUser;
+    const town = user.nearest_town;
+    const outcome = await post('get_weather', { town_id: town });
+    if (outcome.kind !== 'reply' || !isObject(outcome.data)) return;
+    // A reply for a town left since (or for a record replaced since) must not overwrite the new one.
+    if (this.destroyed || app.currentUser !== user || user.nearest_town !== town) return;
+    const data = outcome.data;
+    const name = readText(data.town);
+    if (name) user.town = name;
+    (['temperature', 'pressure', 'humidity', 'icon'] as const).forEach((field, i) => {
+      const value = readInt(data[field]);
+      if (value !== undefined) user[`w${i + 1}` as 'w1'] = value;
+    });
+    user.save();
+    this.showWeather();
+    this.reshowLocation();
+  }
+
+  /** The stored temperature, pressure, humidity and picture number on the four tiles. */
+  showWeather(): void {
+    const user = app.currentUser;
+    [user.w1, user.w2, user.w3, user.w4].forEach((value, i) => this.tiles[i].updateValues(value));
+  }
+
+  /** The town search's callback: the tapped town becomes the user's. */
+  updateLocation(city: Town): void {
+    const user = app.currentUser;
+    user.chosen_town = 1;
+    user.town = readText(city.cityname) ?? user.town;
+    user.nearest_town = readInt(city.cityid) ?? user.nearest_town;
+    user.country = readText(city.countryname) ?? user.country;
+    user.save();
+    if (app.registered) void postAccount('update_town', { nearest_town: user.nearest_town });
+    this.reshowLocation();
+    this.loadWeather();
+  }
+
+  private changeTown(): void {
+    dispatch('chooseTown', {
+      previousScreen: app.views.main,
+      callback: (city) => this.updateLocation(city as Town),
+      callbackObj: this,
+      animation: false,
+    });
+  }
+
+  private askToEditProfile(): void {
+    if (!isOnline()) {
+      connectionPopup();
+      return;
+    }
+    showPopup({
+      html: getString('EditProfile_Popup'),
+      height: POPUP_HEIGHT,
+      buttons: [cancelButton('EditProfile_Popup_Close', 'close'), okButton('EditProfile_Popup_Continue', 'continue')],
+      callback: (itemId) => {
+        if (!this.profilePopupGuard.pass()) return;
+        if (itemId === 'continue') dispatch('updateProfile', { animation: false });
+      },
+    });
+  }
 }
