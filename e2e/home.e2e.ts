@@ -104,6 +104,17 @@ describe('an unregistered user online', () => {
     await expectAccessible(page);
     await page.screenshot({ path: '/tmp/shots/home-weather.png' });
 
+    // The narrowest phone still holds the four tiles side by side, their labels whole.
+    await page.setViewportSize({ width: 320, height: 568 });
+    const fits = await page.locator('#homePanel .icon').evaluateAll((tiles) => tiles.map((t) => {
+      const label = t.querySelector('.icon_label') as HTMLElement;
+      return t.getBoundingClientRect().right <= 320 && label.scrollWidth <= label.clientWidth;
+    }));
+    expect(fits).toEqual([true, true, true, true]);
+    expect(await page.locator('#icon1').evaluate((t) => t.getBoundingClientRect().top)).toBe(await page.locator('#icon4').evaluate((t) => t.getBoundingClientRect().top));
+    await page.screenshot({ path: '/tmp/shots/home-320.png' });
+    await page.setViewportSize({ width: 360, height: 640 });
+
     await btn(page, 'Change').click();
     const search = page.locator('#townChoice');
     await expect.poll(() => search.locator('.subtitle').textContent()).toContain('Enter your nearest town');
