@@ -29,6 +29,68 @@ async function phoneAt(storage: Record<string, unknown>): Promise<Phone> {
   return phone;
 }
 
+/** Each face as its name and whether it is the chosen one, or "locked" when the faces are locked. */
+const faceMarks = (page: Page) => page.locator('#moodSelector button').evaluateAll((buttons) =>
+  buttons.map((b) => `${b.getAttribute('aria-label')}${b.classList.contains('active') ? ' chosen' : ''}${b.getAttribute('aria-disabled') === 'true' ? ' locked' : ''}`));
+
+/** A phone logged in to the account, with these moods stored on it. */
+async function registeredPhone(session: { user_id: number; token: string }, email: string, moods: unknown[] = []): Promise<Phone> {
+  const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 1, web_id: session.user_id, email }], 'mood-items': moods } });
+  await phone.page.clock.setFixedTime(NOW);
+  await phone.page.evaluate(async (token) => {
+    await (window as unknown as { pulmiraPlatform: { credentials: { setToken(t: string): Promise<void> } } }).pulmiraPlatform.credentials.setToken(token);
+  }, session.token);
+  await phone.page.reload();
+  return phone;
+}
+
+describe('the mood faces on Home', () => {
+  it('take one mood a day from an unregistered patient, kept over a restart', async () => {
+    const phone = await phoneAt({ 'user-items': [{ id: 1, type: 1, web_id: -1 }], 'act-items': [oldTest] });
+    const { page } = phone;
+    const group = page.getByRole('group', { name: 'How is your asthma today?' });
+    await expect.poll(() => faceMarks(page)).toEqual(['Sad', 'Average', 'Happy']);
+    await expectAccessible(page);
+    await group.getByRole('button', { name: 'Happy' }).click();
+    await expect.poll(() => faceMarks(page)).toEqual(['Sad locked', 'Average locked', 'Happy chosen locked']);
+    expect(await group.getByRole('button', { name: 'Happy' }).getAttribute('aria-pressed')).toBe('true');
+    // A locked face ignores a tap.
+    await group.getByRole('button', { name: 'Sad' }).click({ force: true });
+    expect(await storedMoods(page)).toEqual([expect.objectContaining({ result: 3, submitted: 0, datestr: '2026-2-15' })]);
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/shots/mood-faces-chosen.png' });
+
+    await page.reload();
+    await expect.poll(() => faceMarks(page)).toEqual(['Sad locked', 'Average locked', 'Happy chosen locked']);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('send a registered patient\'s mood to the account, and the calendar shows it', async () => {
+    const email = `mood-faces-${Date.now()}@example.org`;
+    const session = createAccount({ email, password: 'a long password', name: 'Sam' });
+    const phone = await registeredPhone(session, email);
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Average' }).click();
+    await expect.poll(() => account(session.user_id)?.moods.map((m) => m.result)).toEqual([2]);
+    await expect.poll(async () => (await storedMoods(page)).map((m) => m.submitted)).toEqual([1]);
+    await tab(page, 'My day').click();
+    await expect.poll(() => faces(page)).toEqual(['15, Average']);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('lock on a professional\'s tap but store nothing', async () => {
+    const phone = await phoneAt({ 'user-items': [{ id: 1, type: 3, web_id: -1 }], 'act-items': [oldTest] });
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Sad' }).click();
+    await expect.poll(() => faceMarks(page)).toEqual(['Sad chosen locked', 'Average locked', 'Happy locked']);
+    expect(await storedMoods(page)).toEqual([]);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
+
 describe('the mood month tab', () => {
   it('shows a registered patient the moods of this phone and of the account, month by month', async () => {
     const email = `mood-${Date.now()}@example.org`;
@@ -36,13 +98,8 @@ describe('the mood month tab', () => {
     // 10 February and 2 March 2026 from another phone; 14 March made here and not sent yet.
     addRecords(session.user_id, { moods: [{ date: nowSeconds - 33 * DAY, result: 1 }, { date: nowSeconds - 13 * DAY, result: 2 }] });
     const own = { id: 1, user_id: 1, date: nowSeconds - DAY, datestr: '2026-2-14', submitted: 0, platform: 2, result: 3 };
-    const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 1, web_id: session.user_id, email }], 'mood-items': [own] } });
+    const phone = await registeredPhone(session, email, [own]);
     const { page } = phone;
-    await page.clock.setFixedTime(NOW);
-    await page.evaluate(async (token) => {
-      await (window as unknown as { pulmiraPlatform: { credentials: { setToken(t: string): Promise<void> } } }).pulmiraPlatform.credentials.setToken(token);
-    }, session.token);
-    await page.reload();
 
     // The start sends the unsent mood and downloads the account's.
     await expect.poll(async () => (await storedMoods(page)).map((m) => [m.result, m.submitted])).toEqual([[3, 1], [1, 1], [2, 1]]);
