@@ -42,8 +42,11 @@ export function profileProgress(answers: Record<string, unknown>, isPatient: boo
   return { percent: isHCP ? 50 : Math.round(10 + (90 * answered) / total), complete: answered >= total };
 }
 
+/** Where each value of a weather reply is kept. */
+const WEATHER_FIELDS = [['temperature', 'w1'], ['pressure', 'w2'], ['humidity', 'w3'], ['icon', 'w4']] as const;
+
 /** A number the server sent, as a number or as its text; undefined when it is neither. */
-function readInt(value: unknown): number | undefined {
+function readNumber(value: unknown): number | undefined {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
 }
@@ -216,10 +219,7 @@ export class Home extends Panel implements HomeSlot {
     const data = outcome.data;
     const name = readText(data.town);
     if (name) user.town = name;
-    (['temperature', 'pressure', 'humidity', 'icon'] as const).forEach((field, i) => {
-      const value = readInt(data[field]);
-      if (value !== undefined) user[`w${i + 1}` as 'w1'] = value;
-    });
+    for (const [field, key] of WEATHER_FIELDS) user[key] = readNumber(data[field]) ?? user[key];
     user.save();
     this.showWeather();
     this.reshowLocation();
@@ -236,7 +236,7 @@ export class Home extends Panel implements HomeSlot {
     const user = app.currentUser;
     user.chosen_town = 1;
     user.town = readText(city.cityname) ?? user.town;
-    user.nearest_town = readInt(city.cityid) ?? user.nearest_town;
+    user.nearest_town = readNumber(city.cityid) ?? user.nearest_town;
     user.country = readText(city.countryname) ?? user.country;
     user.save();
     if (app.registered) void postAccount('update_town', { nearest_town: user.nearest_town });

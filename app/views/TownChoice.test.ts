@@ -95,9 +95,8 @@ describe('searching', () => {
     const { cities } = await openSearch();
     type('New Delhi & ö');
     await settle();
-    const url = cities.reads[0];
-    expect(url.toString()).toBe('filter=New+Delhi+%26+%C3%B6&action=get_cities&limit=10&country=356');
-    expect(Object.fromEntries(url)).toEqual({ filter: 'New Delhi & ö', action: 'get_cities', limit: '10', country: '356' });
+    expect(cities.urls).toEqual([`${app.apiURL}?filter=New%20Delhi%20%26%20%C3%B6&action=get_cities&limit=10&country=356`]);
+    expect(Object.fromEntries(cities.reads[0])).toEqual({ filter: 'New Delhi & ö', action: 'get_cities', limit: '10', country: '356' });
   });
 
   it('fills one row per town, in the order received, names as text', async () => {

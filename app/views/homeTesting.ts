@@ -41,6 +41,8 @@ export type CityAnswer = Town[] | { body: string } | 'noreply' | 'hang';
 export interface CityServer {
   /** The query of each read, in the order they were started. */
   reads: URLSearchParams[];
+  /** The address of each read as it went out. */
+  urls: string[];
   aborted: number;
   answer(fn: (filter: string) => CityAnswer): void;
 }
@@ -49,11 +51,12 @@ export interface CityServer {
 export function cityServer(): CityServer {
   const posts = globalThis.fetch;
   let answer: (filter: string) => CityAnswer = () => [];
-  const server: CityServer = { reads: [], aborted: 0, answer: (fn) => (answer = fn) };
+  const server: CityServer = { reads: [], urls: [], aborted: 0, answer: (fn) => (answer = fn) };
   vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
     if (init.method !== 'GET') return posts(url, init);
     const query = new URL(url).searchParams;
     server.reads.push(query);
+    server.urls.push(url);
     const given = answer(query.get('filter') ?? '');
     return new Promise<Response>((resolve, reject) => {
       init.signal?.addEventListener('abort', () => {
