@@ -3,11 +3,14 @@ import { setClock, setOnlineOverride } from '../../platform/device';
 import { liveCounts } from '../../platform/ui';
 import { app } from '../state';
 import { ok } from '../testing';
-import { activeScreen, advance, button, popupButton, popupText, restore, settle, stubAction, tap } from './actTesting';
+import { setStrings } from '../../locale/strings';
+import { parseStrings, toTable } from '../../locale/table';
+import english from '../../locale/en/strings?raw';
+import { activeScreen, advance, button, popupButton, popupText, restore, settle, startOnMainTabs, stubAction, tap } from './actTesting';
 import { firstName, profileProgress } from './Home';
 import { cityServer, home, startOnHome, text, town } from './homeTesting';
 import { weatherPicture } from './IconSet';
-import { LIBRARY_TAB } from './MainTabs';
+import { LIBRARY_TAB, MainTabs } from './MainTabs';
 import { TownChoice } from './TownChoice';
 
 afterEach(restore);
@@ -365,6 +368,25 @@ describe('the town line', () => {
     expect(text('.location')).toBe('Mumbai');
     await settle();
     expect(server.sent('get_weather').at(-1)?.params.town_id).toBe('400001');
+  });
+});
+
+describe('before the tab is drawn', () => {
+  it('writes the town line and the profile bar at once and once more 1000 ms later', async () => {
+    await startOnMainTabs({ web_id: 4, type: 1 }, undefined, false);
+    setStrings(toTable(parseStrings(english)));
+    const tabs = new MainTabs();
+    const inHome = (selector: string) => home().el.querySelector(selector)?.textContent;
+    app.currentUser.town = 'Pune';
+    home().reshowLocation();
+    home().updateProfileSection();
+    expect(inHome('.location')).toBe('Pune');
+    app.currentUser.town = 'Agra';
+    Object.assign(app.currentUser, { q1: 1, q2: 1 });
+    advance(1000);
+    expect(inHome('.location')).toBe('Agra');
+    expect(inHome('#profileCompletion b')).toBe('Your profile is 21% complete');
+    tabs.destroy();
   });
 });
 
