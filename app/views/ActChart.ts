@@ -25,7 +25,7 @@ const scores: ChartKind = {
 
 export class ActChart extends ThreeMonthChart {
   constructor() {
-    super({ id: 'theChart', cls: 'act_chart_page' }, scores, { id: 'actChart', cls: 'act_chart' });
+    super({ id: 'theChart', cls: 'act_chart_page' }, scores, { id: 'actChart', cls: 'act_chart', titleKey: 'AsthmaChart_Subtitle' });
     takeSlot('actChart', this);
     this.add(bars('AsthmaChart_Subtitle', [backButton(() => showRecordCard(new ActIntro()))]));
     this.add([...this.chartBody(), new Spacer(), disclaimerFooter()]);

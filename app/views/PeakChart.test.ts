@@ -92,7 +92,7 @@ describe('the peak-flow chart', () => {
 
   it('shows a professional the picture, the bars and a working Change, but no drawing', async () => {
     await openChart({ type: 3, web_id: -1 }, [[at(2012, 12, 3), 300]]);
-    expect(document.getElementById('monthChartDemo')).not.toBeNull();
+    expect((document.getElementById('monthChartDemo') as HTMLImageElement).alt).toBe('Peak Flow chart');
     expect(document.getElementById('peakChart')?.hidden).toBe(true);
     expect(document.getElementById('chartController')?.hidden).toBe(true);
     expect(markers()).toEqual([]);

@@ -35,7 +35,7 @@ const readings: ChartKind = {
 
 export class PeakChart extends ThreeMonthChart {
   constructor() {
-    super({ id: 'thePeakChart', cls: 'peak_chart_page' }, readings, { id: 'peakChart', cls: 'peak_chart' });
+    super({ id: 'thePeakChart', cls: 'peak_chart_page' }, readings, { id: 'peakChart', cls: 'peak_chart', titleKey: 'PeakFlowChart_Subtitle' });
     takePeakSlot('peakChart', this);
     this.add(bars('PeakFlowChart_Subtitle', [backButton(() => showRecordCard(new PeakFlowIntro()))]));
     this.add([...this.chartBody(), new Spacer()]);

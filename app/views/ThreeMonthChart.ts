@@ -17,6 +17,8 @@ import '../../resources/styles/act.css';
 export interface ChartPanel {
   id: string;
   cls: string;
+  /** Key of the text that names the demonstration picture: the screen's own subtitle. */
+  titleKey: string;
 }
 
 /** The arrows answer taps only from this long after the chart became active. */
@@ -31,6 +33,7 @@ export class ThreeMonthChart extends Panel {
   protected readonly drawing: ChartDrawing;
   private readonly drawingPanel: Component;
   private readonly monthBar: Component;
+  private readonly titleKey: string;
   private hooked = false;
 
   constructor(options: PanelOptions, kind: ChartKind, panel: ChartPanel) {
@@ -38,6 +41,7 @@ export class ThreeMonthChart extends Panel {
     const day = today();
     this.currentMonth = day.getMonth();
     this.currentYear = day.getFullYear();
+    this.titleKey = panel.titleKey;
     this.drawing = new ChartDrawing(kind, shortMonth);
     this.drawingPanel = new Component({ id: panel.id, cls: panel.cls, hidden: app.isHCP });
     this.drawingPanel.el.append(...this.drawing.layers);
@@ -61,7 +65,7 @@ export class ThreeMonthChart extends Panel {
       const demo = new Component({ id: 'monthChartDemo' }, 'img');
       const img = demo.el as HTMLImageElement;
       img.src = demoPicture;
-      img.alt = getString('AsthmaChart_Subtitle');
+      img.alt = getString(this.titleKey);
       img.width = 290;
       img.height = 252;
       items.push(demo);
