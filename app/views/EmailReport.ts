@@ -6,7 +6,7 @@ import { postAccount, succeeded } from '../server';
 import { app } from '../state';
 import { bars } from './actParts';
 import { guarded, TapGuard } from './guard';
-import { cancelButton, connectionPopup, okButton, openRegistration, POPUP_HEIGHT, showPopup } from './popups';
+import { connectionPopup, okButton, POPUP_HEIGHT, registrationGate, showPopup } from './popups';
 
 export class EmailReport extends Panel {
   readonly emailField: EmailField;
@@ -37,22 +37,11 @@ export class EmailReport extends Panel {
   /** Refuses unregistered users with the registration gate; otherwise fills in the address. */
   private opening(): boolean {
     if (!app.registered && !app.isHCP) {
-      this.gate();
+      registrationGate('Unregistered_AccessDenied_Popup_EmailReport', this.gateGuard);
       return false;
     }
     this.emailField.setValue(app.isHCP ? getString('RegisterScreen_FormPlaceholder_Email') : app.currentUser.email);
     return true;
-  }
-
-  private gate(): void {
-    showPopup({
-      html: getString('Unregistered_AccessDenied_Popup_EmailReport'),
-      height: POPUP_HEIGHT,
-      buttons: [cancelButton('Unregistered_AccessDenied_Popup_Close'), okButton('Unregistered_AccessDenied_Popup_Register')],
-      callback: (itemId) => {
-        if (this.gateGuard.pass() && itemId === 'yes') openRegistration();
-      },
-    });
   }
 
   private send(): void {
