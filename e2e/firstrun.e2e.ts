@@ -87,7 +87,7 @@ describe('a new installation', () => {
     await btn(page, HCP).click();
     await dialogButton(page, 'Register').click();
     await expect.poll(() => storedType(page)).toBe(3);
-    await expect.poll(() => phone.warnings).toContain('no controller action "showRegister"');
+    await expect.poll(() => page.locator('#registerScreen .subtitle-text').textContent()).toBe('Registration Form');
 
     await page.reload();
     await page.getByText('Please select from below:').waitFor();

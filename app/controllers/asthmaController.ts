@@ -21,6 +21,10 @@ import { LogIn } from '../views/LogIn';
 import { Settings } from '../views/Settings';
 import { Terms } from '../views/Terms';
 import { Welcome } from '../views/Welcome';
+import { ProfileScreen } from '../views/ProfileScreen';
+import { surveyController } from './surveyController';
+import { Register } from '../views/Register';
+import { RegTerms } from '../views/RegTerms';
 import { updateUnregPref } from '../push';
 import type { Viewport } from '../views/Viewport';
 import { openRegistration } from '../views/popups';
@@ -93,6 +97,19 @@ export const actions: Record<string, Action> = {
     onViewport(new TownChoice({ callback, callbackObj, previousScreen }), options);
   },
 
+  /** The registration form; its callback runs after a successful registration. */
+  showRegister(options) {
+    const { previousScreen, callback, callbackObj } = options;
+    onViewport(new Register({ previousScreen, callback, callbackObj }), options);
+  },
+
+  /** The terms of use, opened from the registration form. */
+  showRegTerms(options) {
+    const form = options.previousScreen;
+    if (!(form instanceof Register) || form.destroyed) return;
+    onViewport(new RegTerms({ previousScreen: form }), options);
+  },
+
   showLogin(options) {
     onViewport(new LogIn({ previousScreen: options.previousScreen }), options);
   },
@@ -113,6 +130,16 @@ export const actions: Record<string, Action> = {
   /** Back from the terms: the settings, made anew. */
   quitTerms() {
     onViewport(new Settings(), { animation: false });
+  },
+
+  /** The profile questions, always without animation. */
+  updateProfile() {
+    onViewport(new ProfileScreen(), { animation: false });
+  },
+
+  /** The survey, from a reminder or the library's entry. */
+  returnToSurvey() {
+    surveyController.returnToSurvey();
   },
 
   showUnread() {

@@ -1,0 +1,403 @@
+// The registration form: creates a server account for the local user. The form is checked on
+// the device first, then sent; on success the user is registered, the device's unsent tests
+// and moods go up, the push id goes with the account, and the user is offered the profile
+// questions (professionals go straight to the main tabs). The password is stored nowhere.
+import { openExternal } from '../../platform/external';
+import { Button, Checkbox, Html, Panel, PasswordField, TextField, type Component, type EmailField } from '../../platform/ui';
+import { getString } from '../../locale/strings';
+import { dispatch, resetMain } from '../controllers/asthmaController';
+import { loadMessages } from '../models/message';
+import { validEmailShape } from '../models/email';
+import { syncKindOf } from '../models/sync';
+import '../models/act';
+import '../models/mood';
+import { addDeviceKeyToUser } from '../push';
+import { post, type Outcome } from '../server';
+import { app, fillSlot, PLATFORM } from '../state';
+import { closeKeyboard, emailEntry } from './accountParts';
+import { bars, backButton } from './actParts';
+import { AlreadyRegistered } from './AlreadyRegistered';
+import { TapGuard } from './guard';
+import { ListSelect } from './ListSelect';
+import { cancelButton, connectionPopup, errorPopup, okButton, POPUP_HEIGHT, showPopup } from './popups';
+import type { Town } from './TownChoice';
+import '../../resources/styles/register.css';
+
+export interface RegisterOptions {
+  /** The screen that Back returns to. */
+  previousScreen?: Component;
+  /** Run on `callbackObj` after a successful registration. */
+  callback?(value?: unknown): void;
+  callbackObj?: unknown;
+}
+
+/** The town search opens this long after a tap on the town field. */
+export const TOWN_DELAY_MS = 200;
+export const MIN_PASSWORD = 6;
+const PATIENT = 1;
+const PROFESSIONAL = 3;
+/** No option is chosen while a list holds this. */
+const NONE = -1;
+
+const choices = (prefix: string, values: number[]) =>
+  values.map((value) => ({ value, text: getString(`${prefix}${value}`) }));
+
+/** What the form holds when Submit is tapped. */
+export interface RegistrationEntry {
+  type: number;
+  age: number;
+  profession: number;
+  name: string;
+  townid: number;
+  email: string;
+  retypeEmail: string;
+  password: string;
+  retypePassword: string;
+  via: number;
+  agreed: boolean;
+}
+
+/** The text key of the first check the entry fails, in the form's fixed order; undefined when all pass. */
+export function firstProblem(e: RegistrationEntry): string | undefined {
+  const incomplete =
+    (e.type === PATIENT && e.age === NONE) ||
+    (e.type === PROFESSIONAL && e.profession === NONE) ||
+    e.name === '' || e.townid === NONE || e.email === '' || e.retypeEmail === '' ||
+    e.password === '' || e.retypePassword === '' || e.via === NONE;
+  if (incomplete) return 'RegisterScreen_ErrorPopup_CompleteFields';
+  if (!validEmailShape(e.email)) return 'RegisterScreen_ErrorPopup_InvalidEmail';
+  if (e.email !== e.retypeEmail) return 'RegisterScreen_ErrorPopup_EmailsDontMatch';
+  // Counted in characters, so a letter outside the basic plane counts once.
+  if ([...e.password].length < MIN_PASSWORD) return 'RegisterScreen_ErrorPopup_InvalidPassword';
+  if (e.password !== e.retypePassword) return 'RegisterScreen_ErrorPopup_PasswordsDontMatch';
+  if (!e.agreed) return 'RegisterScreen_ErrorPopup_AcceptTerms';
+  return undefined;
+}
+
+/** A list's value as a number; a value that no option has counts as none chosen. */
+function chosen(list: ListSelect | undefined): number {
+  if (!list || list.selectedIndex() < 0) return NONE;
+  return Number(list.getValue());
+}
+
+/** A whole number, also when the server wrote it as text. */
+function wholeNumber(value: unknown): number | undefined {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
+}
+
+/** The account a successful reply gives, or undefined when it gives none that can be used. */
+function accountOf(outcome: Outcome): { token: string; userId: number } | undefined {
+  if (outcome.kind !== 'reply' || typeof outcome.data !== 'object' || outcome.data === null) return undefined;
+  const data = outcome.data as Record<string, unknown>;
+  const userId = wholeNumber(data.user_id);
+  const token = typeof data.token === 'string' ? data.token : undefined;
+  return userId !== undefined && userId >= 0 && token ? { token, userId } : undefined;
+}
+
+export class Register extends Panel {
+  readonly previousScreen: Component | undefined;
+  /** The town to register with; -1 for none. */
+  townid: number;
+  townname: string;
+  readonly namefield: TextField;
+  readonly agefield: ListSelect | undefined;
+  readonly statusfield: ListSelect | undefined;
+  readonly townField: TextField;
+  readonly emailfield: EmailField;
+  readonly retypeemailfield: EmailField;
+  readonly passwordfield: PasswordField;
+  readonly retypepasswordfield: PasswordField;
+  readonly viaselect: ListSelect;
+  readonly acceptTermsCheckbox: Checkbox;
+  private readonly options: RegisterOptions;
+  private readonly popupGuard = new TapGuard();
+
+  constructor(options: RegisterOptions = {}) {
+    super({ id: 'registerScreen', cls: 'account_screen register_screen', scrollable: true });
+    const earlier = app.views.register;
+    if (earlier && earlier !== this) earlier.destroy();
+    delete app.views.register;
+    fillSlot('register', this);
+    this.options = options;
+    this.previousScreen = options.previousScreen;
+    const user = app.currentUser;
+    this.townid = user.chosen_town === 1 ? user.nearest_town : NONE;
+    this.townname = user.town;
+
+    const back = backButton(() => {
+      closeKeyboard();
+      dispatch('revertTo', { item: this.previousScreen, animation: false });
+    });
+    this.add(bars('RegisterScreen_Subtitle', [back]));
+
+    const form = this.add(new Panel({ id: 'registerform', cls: 'account_form register_form' }, 'form'));
+    const choose = getString('RegisterScreen_FormPlaceholder_Generic');
+    this.namefield = form.add(
+      new TextField({
+        id: 'namefield',
+        name: 'name',
+        label: getString('RegisterScreen_FormLabel_Name'),
+        placeholder: getString('RegisterScreen_FormPlaceholder_Name'),
+        clearIcon: true,
+        autoCapitalize: false,
+      }),
+    );
+    this.namefield.control.setAttribute('autocomplete', 'name');
+
+    if (user.type === PATIENT) {
+      this.agefield = form.add(
+        new ListSelect({
+          id: 'agefield',
+          name: 'age',
+          label: getString('RegisterScreen_FormLabel_Age'),
+          placeholder: choose,
+          options: choices('RegisterScreen_Values_Age', [1, 2, 3, 4, 5]),
+          value: NONE,
+          autoSelectDefault: false,
+        }),
+      );
+      this.agefield.on('change', (value) => {
+        if (Number(value) === 1) this.under12();
+      });
+    }
+    if (user.type === PROFESSIONAL) {
+      this.statusfield = form.add(
+        new ListSelect({
+          id: 'statusfield',
+          name: 'profession',
+          label: ' ',
+          placeholder: choose,
+          options: choices('RegisterScreen_Values_ProfessionalStatus', [1, 4]),
+          value: NONE,
+          autoSelectDefault: false,
+        }),
+      );
+    }
+
+    this.townField = form.add(
+      new TextField({
+        id: 'townField',
+        name: 'town',
+        label: getString('RegisterScreen_FormLabel_Town'),
+        placeholder: choose,
+        value: user.chosen_town === 1 ? user.town : '',
+      }),
+    );
+    this.hookTownField();
+
+    this.emailfield = form.add(
+      emailEntry({ id: 'emailfield', labelKey: 'RegisterScreen_FormLabel_Email', placeholderKey: 'RegisterScreen_FormPlaceholder_Email' }),
+    );
+    this.retypeemailfield = form.add(
+      emailEntry({
+        id: 'retypeemailfield',
+        name: 'retype_email',
+        labelKey: 'RegisterScreen_FormLabel_RetypeEmail',
+        placeholderKey: 'RegisterScreen_FormPlaceholder_Email',
+      }),
+    );
+    this.passwordfield = form.add(this.passwordEntry('passwordfield', 'password', 'RegisterScreen_FormLabel_Password'));
+    this.retypepasswordfield = form.add(
+      this.passwordEntry('retypepasswordfield', 'retype_password', 'RegisterScreen_FormLabel_RetypePassword'),
+    );
+
+    const question = form.add(new Html({ id: 'viaquestion', cls: 'register_instruction', html: getString('RegisterScreen_WhereInstruct') }, 'p'));
+    this.viaselect = form.add(
+      new ListSelect({
+        id: 'viaselect',
+        name: 'how_found_pulmira',
+        placeholder: choose,
+        options: choices('RegisterScreen_Values_Via', [1, 2]),
+        value: NONE,
+        autoSelectDefault: false,
+      }),
+    );
+    // The question above is the list's name, followed by what it shows.
+    this.viaselect.control.removeAttribute('aria-label');
+    this.viaselect.control.setAttribute('aria-labelledby', `${question.el.id} ${this.viaselect.control.id}`);
+
+    const terms = form.add(
+      new Html({ cls: 'terms_line', html: getString('RegisterScreen_TermsInstruct') }, 'button'),
+    );
+    (terms.el as HTMLButtonElement).type = 'button';
+    this.listen(terms.el, 'click', () => dispatch('showRegTerms', { previousScreen: this, animation: false }));
+
+    this.acceptTermsCheckbox = form.add(
+      new Checkbox({ id: 'acceptTermsCheckbox', name: 'accept_terms', label: getString('RegisterScreen_FormLabel_Terms') }),
+    );
+    form.add(
+      new Button({ id: 'registerButton', ui: 'action', text: getString('RegisterScreen_Button_Register'), handler: () => this.submit() }),
+    );
+    this.add(new AlreadyRegistered({ parentPanel: this }));
+  }
+
+  /** Ticks the terms box (the terms screen's "Agree"). */
+  agree(): void {
+    this.acceptTermsCheckbox.setValue(true);
+  }
+
+  /** The town search's callback: the tapped town becomes the one to register with. */
+  townChosen(town: Town): void {
+    const id = wholeNumber(town.cityid);
+    if (id === undefined) return;
+    this.townid = id;
+    this.townname = String(town.cityname ?? '');
+    this.townField.setValue(this.townname);
+  }
+
+  private passwordEntry(id: string, name: string, labelKey: string): PasswordField {
+    const field = new PasswordField({
+      id,
+      name,
+      label: getString(labelKey),
+      placeholder: getString('RegisterScreen_FormPlaceholder_Generic'),
+      clearIcon: true,
+    });
+    field.control.setAttribute('autocomplete', 'new-password');
+    return field;
+  }
+
+  /** The town is chosen in the town search, never typed. */
+  private hookTownField(): void {
+    const control = this.townField.control as HTMLInputElement;
+    control.readOnly = true;
+    control.setAttribute('aria-haspopup', 'dialog');
+    const open = (): void => {
+      closeKeyboard();
+      this.after(TOWN_DELAY_MS, () =>
+        dispatch('chooseTown', {
+          previousScreen: this,
+          callback: (town) => this.townChosen(town as Town),
+          callbackObj: this,
+          animation: false,
+        }),
+      );
+    };
+    this.listen(control, 'click', open);
+    this.listen(control, 'keydown', (ev) => {
+      if (ev.key === 'Enter' || ev.key === ' ') {
+        ev.preventDefault();
+        open();
+      }
+    });
+  }
+
+  private under12(): void {
+    showPopup({
+      html: getString('RegisterScreen_Under12Popup'),
+      height: POPUP_HEIGHT,
+      buttons: [
+        cancelButton('RegisterScreen_Under12Popup_Cancel', 'close'),
+        okButton('RegisterScreen_Under12Popup_Continue', 'continue'),
+      ],
+      callback: (itemId) => {
+        if (itemId === 'continue') openExternal(getString('RegisterScreen_Under12_ExternalLink'));
+      },
+    });
+  }
+
+  private entry(): RegistrationEntry {
+    return {
+      type: app.currentUser.type,
+      age: chosen(this.agefield),
+      profession: chosen(this.statusfield),
+      name: this.namefield.getValue(),
+      townid: this.townid,
+      email: this.emailfield.getValue(),
+      retypeEmail: this.retypeemailfield.getValue(),
+      password: this.passwordfield.getValue(),
+      retypePassword: this.retypepasswordfield.getValue(),
+      via: chosen(this.viaselect),
+      agreed: this.acceptTermsCheckbox.isChecked(),
+    };
+  }
+
+  /** Submit: the checks in their order, then the request. Each tap that passes sends its own. */
+  private submit(): void {
+    const e = this.entry();
+    const problem = firstProblem(e);
+    if (problem) {
+      errorPopup(problem, 'RegisterScreen_ErrorPopup_Close');
+      return;
+    }
+    const user = app.currentUser;
+    void post('register', {
+      name: e.name,
+      country: user.country_id,
+      nearest_town: e.townid,
+      email: e.email,
+      best_peak_flow: user.best_peak_value,
+      retype_email: e.retypeEmail,
+      password: e.password,
+      retype_password: e.retypePassword,
+      platform: PLATFORM,
+      how_found_pulmira: e.via,
+      age: app.isHCP ? e.profession : e.age,
+      user_type: user.type,
+      language: user.language,
+    }).then((outcome) => this.answered(outcome, e));
+  }
+
+  private answered(outcome: Outcome, e: RegistrationEntry): void {
+    const user = app.currentUser;
+    if (outcome.kind === 'unreadable') return;
+    if (outcome.kind === 'noreply') {
+      if (!this.destroyed) connectionPopup();
+      return;
+    }
+    const account = outcome.statuscode === 200 ? accountOf(outcome) : undefined;
+    if (!account) {
+      if (this.destroyed) return;
+      // Only the number -5 means the address is taken; the same code as text does not.
+      const taken = outcome.body.statuscode === -5;
+      errorPopup(taken ? 'RegisterScreen_ErrorPopup_AlreadyRegistered' : 'RegisterScreen_ErrorPopup_GenericError', 'RegisterScreen_ErrorPopup_Close');
+      return;
+    }
+
+    app.registered = true;
+    user.name = e.name;
+    user.nearest_town = e.townid;
+    user.town = this.townname;
+    user.email = e.email;
+    user.age = user.type === PATIENT ? e.age : NONE;
+    user.how_found_pulmira = e.via;
+    user.token = account.token;
+    user.web_id = account.userId;
+    user.save();
+
+    resetMain();
+    background(syncKindOf('acts')?.resend());
+    background(syncKindOf('moods')?.resend());
+    background(addDeviceKeyToUser(user.device_token));
+    app.views.moodSelector?.sortToday();
+    const { callback, callbackObj } = this.options;
+    if (typeof callback === 'function') callback.call(callbackObj);
+    background(loadMessages());
+
+    // A form the user has left already leads nowhere.
+    if (this.destroyed) return;
+    if (app.isHCP) {
+      dispatch('showMain', {});
+      return;
+    }
+    showPopup({
+      html: getString('PostRegister_Popup'),
+      height: POPUP_HEIGHT,
+      buttons: [
+        cancelButton('PostRegister_Popup_NotNow', 'notnow'),
+        okButton('PostRegister_Popup_AddProfile', 'addprofile'),
+      ],
+      callback: (itemId) => {
+        if (!this.popupGuard.pass()) return;
+        if (itemId === 'addprofile') dispatch('updateProfile', { animation: false });
+        else dispatch('showMain', {});
+      },
+    });
+  }
+}
+
+/** A request nobody waits for; it fails silently. */
+function background(task: Promise<unknown> | undefined): void {
+  task?.catch((e: unknown) => console.warn('a background request failed:', e));
+}

@@ -1,0 +1,143 @@
+// Registration walked as a person: from the Home tab's prompt through the form, its lists, the
+// town search and the terms, to the account on the development server.
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, expectAccessible, openPhone } from './harness';
+import { account, accountId, createAccount } from './server-seed';
+
+afterAll(closeBrowser);
+
+let addresses = 0;
+const newAddress = () => `register${++addresses}-${Date.now()}@example.org`;
+
+const btn = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const dialog = (page: Page) => page.getByRole('dialog');
+const dialogButton = (page: Page, name: string) => dialog(page).getByRole('button', { name, exact: true });
+const openRows = (page: Page) => page.locator('.ui-select-mask:not(.ui-select-leaving) .ui-select-option');
+
+/** A patient's phone with one test taken and not sent, on the main tabs. */
+async function patientPhone(type = 1) {
+  const now = Math.round(Date.now() / 1000);
+  const act = { id: 1, user_id: 1, date: now - 3600, datestr: '', q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, platform: 2, submitted: 0, score: 15 };
+  const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type, web_id: -1 }], 'act-items': [act] } });
+  await expect.poll(() => phone.page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
+  return phone;
+}
+
+async function openForm(page: Page): Promise<void> {
+  await page.locator('#registrationPrompt').click();
+  await expect.poll(() => page.locator('#registerScreen .subtitle-text').textContent()).toBe('Registration Form');
+  await page.locator('#namefield').waitFor();
+}
+
+/** Picks a row of a list select field by its text. */
+async function pick(page: Page, fieldId: string, text: string): Promise<void> {
+  await page.locator(`#${fieldId}`).click();
+  await openRows(page).filter({ hasText: text }).click();
+  await expect.poll(() => page.locator(`#${fieldId}`).textContent()).toBe(text);
+}
+
+async function fillAddressAndPassword(page: Page, email: string): Promise<void> {
+  await page.locator('#emailfield').fill(email);
+  await page.locator('#retypeemailfield').fill(email);
+  await page.locator('#passwordfield').fill('secret words');
+  await page.locator('#retypepasswordfield').fill('secret words');
+}
+
+describe('registering on a phone', () => {
+  it('fills the form with its lists, town and terms, and ends registered with the test uploaded', async () => {
+    const { page, errors, close } = await patientPhone();
+    await openForm(page);
+    await expectAccessible(page);
+    expect(await page.locator('#townField').inputValue()).toBe('');
+    expect(await page.locator('#agefield').textContent()).toBe('Please choose');
+    await page.screenshot({ path: '/tmp/shots/register-form.png' });
+
+    await btn(page, 'Submit').click();
+    await expect.poll(() => dialog(page).textContent()).toContain('You must complete all the fields to register.');
+    await dialogButton(page, 'Close').click();
+
+    await page.locator('#namefield').fill('Ann Other');
+    await page.locator('#agefield').click();
+    await expect.poll(() => openRows(page).allTextContents()).toEqual(['Under 12', '12-17', '18-30', '31-45', 'Over 45']);
+    expect(await openRows(page).evaluateAll((rows) => rows.filter((r) => r.getAttribute('aria-selected') === 'true').length)).toBe(0);
+    await expectAccessible(page);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: '/tmp/shots/register-age-list.png' });
+    await openRows(page).filter({ hasText: 'Under 12' }).click();
+    await expect.poll(() => dialog(page).textContent()).toContain('designed for those aged 12 and over');
+    await expectAccessible(page);
+    await dialogButton(page, 'Cancel').click();
+    expect(await page.locator('#agefield').textContent()).toBe('Under 12');
+    await pick(page, 'agefield', '31-45');
+
+    await page.locator('#townField').click();
+    const search = page.locator('#townChoice');
+    await search.waitFor();
+    await page.waitForTimeout(600);
+    await search.getByRole('searchbox').pressSequentially('kan', { delay: 30 });
+    await search.locator('#townlist .library_item', { hasText: 'Kanpur' }).click();
+    await expect.poll(() => page.locator('#townField').inputValue()).toBe('Kanpur');
+    expect(await page.locator('#namefield').inputValue()).toBe('Ann Other');
+
+    const email = newAddress();
+    await fillAddressAndPassword(page, email);
+    await page.locator('#viaselect').scrollIntoViewIfNeeded();
+    await pick(page, 'viaselect', 'Others');
+
+    await page.locator('.terms_line').click();
+    await expect.poll(() => page.locator('#regTermsScreen .subtitle-text').textContent()).toBe('Terms & Conditions');
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/shots/register-terms.png' });
+    await btn(page, 'Agree').click();
+    await expect.poll(() => page.locator('#acceptTermsCheckbox').isChecked()).toBe(true);
+    expect(await page.locator('#emailfield').inputValue()).toBe(email);
+    await page.screenshot({ path: '/tmp/shots/register-filled.png', fullPage: true });
+
+    await btn(page, 'Submit').click();
+    await expect.poll(() => dialog(page).textContent()).toContain('Thanks for registering!');
+    await expectAccessible(page);
+    await page.screenshot({ path: '/tmp/shots/register-thanks.png' });
+    await dialogButton(page, 'Not now').click();
+    await expect.poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => page.locator('#registrationPrompt').isVisible()).toBe(false);
+    expect(await page.locator('#registerScreen').count()).toBe(0);
+
+    const id = accountId(email);
+    expect(id).toBeDefined();
+    await expect.poll(() => account(id!)?.acts.length).toBe(1);
+    expect(account(id!)?.profile).toMatchObject({ name: 'Ann Other', user_type: 1, age: 4, how_found_pulmira: 2 });
+    const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(kept).not.toContain('secret words');
+    expect(JSON.parse(await page.evaluate(() => localStorage.getItem('user-items') ?? '[]'))[0]).toMatchObject({ web_id: id, town: 'Kanpur', email });
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('tells a user whose address already has an account, and keeps the form', async () => {
+    const email = newAddress();
+    createAccount({ email, password: 'another one', type: 2 });
+    const { page, errors, close } = await patientPhone(2);
+    await openForm(page);
+    expect(await page.locator('#agefield').count()).toBe(0);
+    await page.locator('#namefield').fill('Carl Carer');
+    await page.locator('#townField').click();
+    const search = page.locator('#townChoice');
+    await search.waitFor();
+    await page.waitForTimeout(600);
+    await search.getByRole('searchbox').pressSequentially('pun', { delay: 30 });
+    await search.locator('#townlist .library_item', { hasText: 'Pune' }).click();
+    await expect.poll(() => page.locator('#townField').inputValue()).toBe('Pune');
+    await fillAddressAndPassword(page, email);
+    await pick(page, 'viaselect', 'My healthcare professional');
+    await page.locator('#acceptTermsCheckbox').check();
+    await btn(page, 'Submit').click();
+    await expect.poll(() => dialog(page).textContent()).toContain('An account was already found for your email address.');
+    await expectAccessible(page);
+    await dialogButton(page, 'Close').click();
+    expect(await page.locator('#namefield').inputValue()).toBe('Carl Carer');
+    expect(await page.locator('#registrationPrompt').isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
