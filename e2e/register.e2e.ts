@@ -37,6 +37,18 @@ async function pick(page: Page, fieldId: string, text: string): Promise<void> {
   await expect.poll(() => page.locator(`#${fieldId}`).textContent()).toBe(text);
 }
 
+/** Opens the town search from the form, types the start of a name and taps the town. */
+async function chooseTown(page: Page, typed: string, town: string): Promise<void> {
+  await page.locator('#townField').click();
+  const search = page.locator('#townChoice');
+  await search.waitFor();
+  // The search bar listens to typing from shortly after it is drawn.
+  await page.waitForTimeout(600);
+  await search.getByRole('searchbox').pressSequentially(typed, { delay: 30 });
+  await search.locator('#townlist .library_item', { hasText: town }).click();
+  await expect.poll(() => page.locator('#townField').inputValue()).toBe(town);
+}
+
 async function fillAddressAndPassword(page: Page, email: string): Promise<void> {
   await page.locator('#emailfield').fill(email);
   await page.locator('#retypeemailfield').fill(email);
@@ -61,8 +73,9 @@ describe('registering on a phone', () => {
     await page.locator('#agefield').click();
     await expect.poll(() => openRows(page).allTextContents()).toEqual(['Under 12', '12-17', '18-30', '31-45', 'Over 45']);
     expect(await openRows(page).evaluateAll((rows) => rows.filter((r) => r.getAttribute('aria-selected') === 'true').length)).toBe(0);
+    // Checked once it has faded in: a list half faded in has too little contrast.
+    await expect.poll(() => page.locator('.ui-select-mask:not(.ui-select-leaving) .ui-select-list').evaluate((l) => getComputedStyle(l).opacity)).toBe('1');
     await expectAccessible(page);
-    await page.waitForTimeout(300);
     await page.screenshot({ path: '/tmp/shots/register-age-list.png' });
     await openRows(page).filter({ hasText: 'Under 12' }).click();
     await expect.poll(() => dialog(page).textContent()).toContain('designed for those aged 12 and over');
@@ -71,13 +84,7 @@ describe('registering on a phone', () => {
     expect(await page.locator('#agefield').textContent()).toBe('Under 12');
     await pick(page, 'agefield', '31-45');
 
-    await page.locator('#townField').click();
-    const search = page.locator('#townChoice');
-    await search.waitFor();
-    await page.waitForTimeout(600);
-    await search.getByRole('searchbox').pressSequentially('kan', { delay: 30 });
-    await search.locator('#townlist .library_item', { hasText: 'Kanpur' }).click();
-    await expect.poll(() => page.locator('#townField').inputValue()).toBe('Kanpur');
+    await chooseTown(page, 'kan', 'Kanpur');
     expect(await page.locator('#namefield').inputValue()).toBe('Ann Other');
 
     const email = newAddress();
@@ -88,6 +95,7 @@ describe('registering on a phone', () => {
     await page.locator('.terms_line').click();
     await expect.poll(() => page.locator('#regTermsScreen .subtitle-text').textContent()).toBe('Terms & Conditions');
     await expectAccessible(page);
+    await page.waitForTimeout(300);
     await page.screenshot({ path: '/tmp/shots/register-terms.png' });
     await btn(page, 'Agree').click();
     await expect.poll(() => page.locator('#acceptTermsCheckbox').isChecked()).toBe(true);
@@ -121,13 +129,7 @@ describe('registering on a phone', () => {
     await openForm(page);
     expect(await page.locator('#agefield').count()).toBe(0);
     await page.locator('#namefield').fill('Carl Carer');
-    await page.locator('#townField').click();
-    const search = page.locator('#townChoice');
-    await search.waitFor();
-    await page.waitForTimeout(600);
-    await search.getByRole('searchbox').pressSequentially('pun', { delay: 30 });
-    await search.locator('#townlist .library_item', { hasText: 'Pune' }).click();
-    await expect.poll(() => page.locator('#townField').inputValue()).toBe('Pune');
+    await chooseTown(page, 'pun', 'Pune');
     await fillAddressAndPassword(page, email);
     await pick(page, 'viaselect', 'My healthcare professional');
     await page.locator('#acceptTermsCheckbox').check();
@@ -137,6 +139,26 @@ describe('registering on a phone', () => {
     await dialogButton(page, 'Close').click();
     expect(await page.locator('#namefield').inputValue()).toBe('Carl Carer');
     expect(await page.locator('#registrationPrompt').isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+    await close();
+  });
+  it('takes a professional with a profession straight to the main tabs', async () => {
+    const { page, errors, close } = await patientPhone(3);
+    await openForm(page);
+    expect(await page.locator('#agefield').count()).toBe(0);
+    await page.locator('#namefield').fill('Dr Who');
+    await pick(page, 'statusfield', 'Other HCP');
+    await chooseTown(page, 'kan', 'Kanpur');
+    const email = newAddress();
+    await fillAddressAndPassword(page, email);
+    await pick(page, 'viaselect', 'My healthcare professional');
+    await page.locator('#acceptTermsCheckbox').check();
+    await btn(page, 'Submit').click();
+    await expect.poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => page.locator('#registerScreen').count()).toBe(0);
+    expect(await dialog(page).count()).toBe(0);
+    await expectAccessible(page);
+    expect(account(accountId(email)!)?.profile).toMatchObject({ user_type: 3, age: 4, how_found_pulmira: 1 });
     expect(errors).toEqual([]);
     await close();
   });
