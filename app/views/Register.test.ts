@@ -348,6 +348,27 @@ describe('sending the registration', () => {
     expect([activeScreen(), app.registered, storedRecord().web_id, form.emailfield.getValue()]).toEqual([form, false, -1, 'ann@example.org']);
   });
 
+  it('keeps an account whose reply comes after the form was left, and leads nowhere from it', async () => {
+    const { server, form } = await onForm();
+    let release: () => void = () => {};
+    server.answer('register', account);
+    // The reply is held back until the form has been left.
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal('fetch', async (...args: Parameters<typeof fetch>) => {
+      await held;
+      return realFetch(...args);
+    });
+    fillIn(form);
+    submit();
+    dispatch('showMain', { animation: false });
+    release();
+    await settle();
+    expect([app.registered, storedRecord().web_id, getToken()]).toEqual([true, 77, 'new-token']);
+    expect(popupText()).toBeNull();
+    expect(activeScreen()).toBe(app.views.main);
+  });
+
   it('sends once for each tap that passes the checks', async () => {
     const { server, form } = await onForm();
     server.answer('register', { json: { statuscode: -5, data: null } });
