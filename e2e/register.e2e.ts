@@ -146,6 +146,8 @@ describe('registering on a phone', () => {
     const { page, errors, close } = await patientPhone(3);
     await openForm(page);
     expect(await page.locator('#agefield').count()).toBe(0);
+    expect(await page.locator('.terms_line').textContent()).toContain('demonstration version of Pulmira for Healthcare professionals');
+    await expectAccessible(page);
     await page.locator('#namefield').fill('Dr Who');
     await pick(page, 'statusfield', 'Other HCP');
     await chooseTown(page, 'kan', 'Kanpur');
