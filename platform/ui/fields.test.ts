@@ -10,9 +10,19 @@ function type(control: HTMLInputElement | HTMLTextAreaElement, value: string): v
 }
 
 describe('text fields', () => {
+  it('an e-mail field shows the e-mail keyboard and keeps the blanks typed around the address', () => {
+    const field = new EmailField({ id: 'f', name: 'n' });
+    field.renderTo(document.body);
+    const control = document.getElementById('f') as HTMLInputElement;
+    expect(control.inputMode).toBe('email');
+    type(control, ' name@example.com ');
+    expect(field.getValue()).toBe(' name@example.com ');
+    field.destroy();
+  });
+
   it.each([
     ['text', () => new TextField({ id: 'f', name: 'n', label: 'L', placeholder: 'P' }), 'text'],
-    ['e-mail', () => new EmailField({ id: 'f', name: 'n', label: 'L', placeholder: 'P' }), 'email'],
+    ['e-mail', () => new EmailField({ id: 'f', name: 'n', label: 'L', placeholder: 'P' }), 'text'],
     ['password', () => new PasswordField({ id: 'f', name: 'n', label: 'L', placeholder: 'P' }), 'password'],
     ['number', () => new NumberField({ id: 'f', name: 'n', label: 'L', placeholder: 'P' }), 'number'],
   ])('a %s field has its id, name, label and placeholder on a real input', (_kind, make, inputType) => {

@@ -138,10 +138,15 @@ export class TextField extends Field<string> {
   }
 }
 
+/**
+ * A text input with the phone's e-mail keyboard. Not type=email: browsers strip blanks from
+ * such a value, and the app sends and checks addresses exactly as typed.
+ */
 export class EmailField extends TextField {
   constructor(options: TextFieldOptions = {}) {
-    super(options, input('email'));
+    super(options, input('text'));
     this.control.setAttribute('inputmode', 'email');
+    this.control.autocomplete = 'email';
     this.control.setAttribute('autocapitalize', 'off');
     this.control.spellcheck = false;
   }
