@@ -1,63 +1,26 @@
 // The Home tab and the town search walked as a person: the town line, the weather tiles, the
 // registration prompt or profile bar, the tile popups, and choosing a town, against the
 // development server.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, expectAccessible, openPhone, type Phone } from './harness';
-import { createAccount } from './server-seed';
+import { closeBrowser, expectAccessible, type Phone } from './harness';
+import { btn, dialog, registeredPhone as registered, storedUser, unregisteredPhone as unregistered } from './phones';
 
 afterAll(closeBrowser);
 
-const DAY = 86400;
-let accounts = 0;
+const DELHI = { nearest_town: 110026, town: 'Delhi ' };
 
-/** A test taken long ago, so an unregistered user starts on the main tabs. */
-function oldTest() {
-  const date = Math.round(Date.now() / 1000) - 60 * DAY;
-  return { id: 1, user_id: 1, date, datestr: '', q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, platform: 2, submitted: 0, score: 15 };
+function unregisteredPhone(offline = false, user: Record<string, unknown> = {}): Promise<Phone> {
+  return unregistered({ offline, user: { ...DELHI, country_id: 356, country: 'India', ...user } });
 }
 
-const API = '**/api2/**';
-
-/** A phone seeded on a page of the app's host that is not the app, so the app starts only now. */
-async function seededPhone(storage: Record<string, unknown>): Promise<Phone> {
-  return openPhone({ storage }, 'fixtures/ui.html');
+function registeredPhone(profile: Record<string, number>): Promise<Phone> {
+  return registered({ prefix: 'home', account: { name: 'sAM jones', profile }, user: DELHI });
 }
 
-async function unregisteredPhone(offline = false, user: Record<string, unknown> = {}): Promise<Phone> {
-  const phone = await seededPhone({ 'user-items': [{ id: 1, type: 1, web_id: -1, nearest_town: 110026, town: 'Delhi ', country_id: 356, country: 'India', ...user }], 'act-items': [oldTest()] });
-  if (offline) {
-    await phone.context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
-    await phone.page.route(API, (route) => route.abort('internetdisconnected'));
-  }
-  await phone.page.goto(baseURL());
-  return phone;
-}
-
-async function registeredPhone(profile: Record<string, number>): Promise<Phone> {
-  const email = `home${++accounts}-${Date.now()}@example.org`;
-  const session = createAccount({ email, password: 'a long password', type: 1, name: 'sAM jones', profile });
-  const phone = await seededPhone({ 'user-items': [{ id: 1, type: 1, web_id: session.user_id, email, nearest_town: 110026, town: 'Delhi ' }] });
-  // No reply may reach the app before the token is in place: a save of the user record would
-  // put back the token it started with.
-  await phone.page.route(API, (route) => route.abort('internetdisconnected'));
-  await phone.page.goto(baseURL());
-  await phone.page.waitForFunction(() => 'pulmiraPlatform' in window);
-  await phone.page.evaluate(async (token) => {
-    await (window as unknown as { pulmiraPlatform: { credentials: { setToken(t: string): Promise<void> } } }).pulmiraPlatform.credentials.setToken(token);
-  }, session.token);
-  await phone.page.unroute(API);
-  await phone.page.reload();
-  phone.errors.length = 0;
-  return phone;
-}
-
-const btn = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true });
-const dialog = (page: Page) => page.getByRole('dialog');
 const town = (page: Page) => page.locator('#homePanel .location').textContent();
 const tileValues = (page: Page) => page.locator('#homePanel .icon_value').allTextContents();
 const picture = (page: Page) => page.locator('#icon4 img').getAttribute('class');
-const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('user-items') ?? '[]')[0] as Record<string, unknown>);
 
 /** Each tile's picture is drawn: loaded, and of its full size. */
 async function picturesDrawn(page: Page): Promise<boolean> {
