@@ -21,6 +21,8 @@ import { LogIn } from '../views/LogIn';
 import { Settings } from '../views/Settings';
 import { Terms } from '../views/Terms';
 import { Welcome } from '../views/Welcome';
+import { ProfileScreen } from '../views/ProfileScreen';
+import { surveyController } from './surveyController';
 import { Register } from '../views/Register';
 import { RegTerms } from '../views/RegTerms';
 import { updateUnregPref } from '../push';
@@ -128,6 +130,16 @@ export const actions: Record<string, Action> = {
   /** Back from the terms: the settings, made anew. */
   quitTerms() {
     onViewport(new Settings(), { animation: false });
+  },
+
+  /** The profile questions, always without animation. */
+  updateProfile() {
+    onViewport(new ProfileScreen(), { animation: false });
+  },
+
+  /** The survey, from a reminder or the library's entry. */
+  returnToSurvey() {
+    surveyController.returnToSurvey();
   },
 
   showUnread() {

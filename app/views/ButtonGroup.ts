@@ -52,9 +52,7 @@ export class ButtonGroup extends Panel<ButtonGroupEvents> {
     this.answer = -1;
     this.buttons = options.map((option, i) => {
       const id = `${this.prefix}opt-${option.id}`;
-      const cls = ['groupbutton', `groupbutton${i + 1}`, 'deselected', ...(this.small ? ['tiny'] : [])];
-      const button = new Button({ id, text: option.text, cls, height: this.height });
-      button.el.setAttribute('aria-pressed', 'false');
+      const button = groupButton(id, option.text, i, { small: this.small, height: this.height });
       button.on('tap', () => {
         this.setAnswer(id);
         this.fire('item_selected');
@@ -66,18 +64,27 @@ export class ButtonGroup extends Panel<ButtonGroupEvents> {
   /** Chooses the button with this id; the answer is the id's last character in any case. */
   setAnswer(buttonId: string): void {
     this.answer = Number(buttonId.slice(-1));
-    for (const b of this.buttons) this.mark(b, b.id === buttonId);
+    for (const b of this.buttons) markChosen(b, b.id === buttonId);
   }
 
   /** Chooses none; fires nothing. */
   clearAll(): void {
     this.answer = -1;
-    for (const b of this.buttons) this.mark(b, false);
+    for (const b of this.buttons) markChosen(b, false);
   }
+}
 
-  private mark(button: Button, chosen: boolean): void {
-    button.el.classList.toggle('active', chosen);
-    button.el.classList.toggle('deselected', !chosen);
-    button.el.setAttribute('aria-pressed', String(chosen));
-  }
+/** One answer button of a group, unchosen; `index` counts from 0 and gives its position class. */
+export function groupButton(id: string, text: string, index: number, look: { small?: boolean; height?: number } = {}): Button {
+  const cls = ['groupbutton', `groupbutton${index + 1}`, 'deselected', ...(look.small ? ['tiny'] : [])];
+  const button = new Button({ id, text, cls, height: look.height });
+  button.el.setAttribute('aria-pressed', 'false');
+  return button;
+}
+
+/** Gives an answer button the chosen or the unchosen look. */
+export function markChosen(button: Button, chosen: boolean): void {
+  button.el.classList.toggle('active', chosen);
+  button.el.classList.toggle('deselected', !chosen);
+  button.el.setAttribute('aria-pressed', String(chosen));
 }

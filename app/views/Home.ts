@@ -5,6 +5,7 @@ import { isOnline, today } from '../../platform/device';
 import { Button, Component, Html, Panel } from '../../platform/ui';
 import { getString } from '../../locale/strings';
 import { dispatch } from '../controllers/asthmaController';
+import { surveyController } from '../controllers/surveyController';
 import { toSeconds } from '../dates';
 import { post, postAccount } from '../server';
 import { app, fillSlot, type HomeSlot } from '../state';
@@ -204,7 +205,7 @@ export class Home extends Panel implements HomeSlot {
       user.start_date = toSeconds(new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime());
       user.save();
     }
-    // The survey controller's reminder check (checkStatus) runs here once the survey exists.
+    surveyController.checkStatus();
     this.showWeather();
     if (isOnline()) void this.fetchWeather();
   }
