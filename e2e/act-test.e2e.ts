@@ -3,35 +3,16 @@
 // are a group that a screen reader names by its question.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, openPhone, type Phone } from './harness';
-import { account, createAccount } from './server-seed';
+import { closeBrowser, expectAccessible } from './harness';
+import { btn, registeredPhone as registered, stored, unregisteredPhone } from './phones';
+import { account } from './server-seed';
 
 afterAll(closeBrowser);
 
-const DAY = 86400;
-
 /** A user who took a test long ago, so the app starts on the main tabs. */
-async function phoneOf(type: number): Promise<Phone> {
-  const date = Math.round(Date.now() / 1000) - 60 * DAY;
-  const old = { id: 1, user_id: 1, date, datestr: '', q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, platform: 2, submitted: 0, score: 15 };
-  return openPhone({ storage: { 'user-items': [{ id: 1, type, web_id: -1 }], 'act-items': [old] } });
-}
-
-/** A patient logged in to a new account of the development server. */
-async function registeredPhone(): Promise<Phone & { userId: number }> {
-  const email = `act-test-${Date.now()}@example.org`;
-  const session = createAccount({ email, password: 'a long password', type: 1 });
-  const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 1, web_id: session.user_id, email }] } });
-  await phone.page.evaluate(async (token) => {
-    await (window as unknown as { pulmiraPlatform: { credentials: { setToken(t: string): Promise<void> } } }).pulmiraPlatform.credentials.setToken(token);
-  }, session.token);
-  await phone.page.reload();
-  return Object.assign(phone, { userId: session.user_id });
-}
-
-const btn = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const storedScores = (page: Page) =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('act-items') ?? '[]') as { score: number }[]).map((a) => a.score));
+const phoneOf = (type: number) => unregisteredPhone({ type });
+const registeredPhone = () => registered({ prefix: 'act-test', account: { name: '' } });
+const storedScores = async (page: Page) => (await stored<{ score: number }>(page, 'act-items')).map((a) => a.score);
 
 /** From the Record tab to the first test page, past the registration gate of a user without account. */
 async function startTest(page: Page, gated = true): Promise<void> {

@@ -2,41 +2,15 @@
 // screens, the score chart and the Report tab, against the development server.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, openPhone, type Phone } from './harness';
-import { account, addRecords, createAccount, outbox } from './server-seed';
+import { closeBrowser, expectAccessible } from './harness';
+import { DAY, btn, dialog, registeredPhone as registered, stored, tab, unregisteredPhone as unregistered } from './phones';
+import { account, addRecords, outbox } from './server-seed';
 
 afterAll(closeBrowser);
 
-const DAY = 86400;
-let accounts = 0;
-
-/** A test taken long ago, so an unregistered user starts on the main tabs. */
-function oldTest(date: number) {
-  return { id: 1, user_id: 1, date, datestr: '', q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, platform: 2, submitted: 0, score: 15 };
-}
-
-async function unregisteredPhone(type: number): Promise<Phone> {
-  const longAgo = Math.round(Date.now() / 1000) - 60 * DAY;
-  return openPhone({ storage: { 'user-items': [{ id: 1, type, web_id: -1 }], 'act-items': [oldTest(longAgo)] } });
-}
-
-/** A phone logged in to a new account on the development server. */
-async function registeredPhone(type = 1, at?: Date): Promise<Phone & { userId: number; email: string }> {
-  const email = `act${++accounts}-${Date.now()}@example.org`;
-  const session = createAccount({ email, password: 'a long password', type, name: 'Sam' });
-  const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type, web_id: session.user_id, email }] } });
-  if (at) await phone.page.clock.setFixedTime(at);
-  await phone.page.evaluate(async (token) => {
-    await (window as unknown as { pulmiraPlatform: { credentials: { setToken(t: string): Promise<void> } } }).pulmiraPlatform.credentials.setToken(token);
-  }, session.token);
-  await phone.page.reload();
-  return Object.assign(phone, { userId: session.user_id, email });
-}
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const btn = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const dialog = (page: Page) => page.getByRole('dialog');
-const storedActs = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('act-items') ?? '[]') as { score: number; submitted: number; pathway: number }[]);
+const unregisteredPhone = (type: number) => unregistered({ type });
+const registeredPhone = (type = 1, at?: Date) => registered({ prefix: 'act', type, fixedTime: at });
+const storedActs = (page: Page) => stored<{ score: number; submitted: number; pathway: number }>(page, 'act-items');
 
 async function openTestCard(page: Page): Promise<void> {
   await tab(page, 'Record').click();

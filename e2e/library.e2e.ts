@@ -3,42 +3,19 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, openPhone, type Phone } from './harness';
-import { createAccount } from './server-seed';
+import { closeBrowser, expectAccessible } from './harness';
+import { dialog, registeredPhone as registered, tab, unregisteredPhone as unregistered } from './phones';
 
 afterAll(closeBrowser);
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
-const DAY = 86400;
-let accounts = 0;
 
-/** A test taken long ago, so an unregistered user starts on the main tabs. */
-function oldTest(date: number) {
-  return { id: 1, user_id: 1, date, datestr: '', q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, platform: 2, submitted: 0, score: 15 };
-}
-
-async function unregisteredPhone(type: number): Promise<Phone> {
-  const longAgo = Math.round(Date.now() / 1000) - 60 * DAY;
-  return openPhone({ storage: { 'user-items': [{ id: 1, type, web_id: -1 }], 'act-items': [oldTest(longAgo)] } });
-}
-
-async function registeredPhone(type: number): Promise<Phone> {
-  const email = `library${++accounts}-${Date.now()}@example.org`;
-  const session = createAccount({ email, password: 'a long password', type, name: 'Sam' });
-  const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type, web_id: session.user_id, email }] } });
-  await phone.page.evaluate(async (token) => {
-    await (window as unknown as { pulmiraPlatform: { credentials: { setToken(t: string): Promise<void> } } }).pulmiraPlatform.credentials.setToken(token);
-  }, session.token);
-  await phone.page.reload();
-  return phone;
-}
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const unregisteredPhone = (type: number) => unregistered({ type });
+const registeredPhone = (type: number) => registered({ prefix: 'library', type });
 const rows = (page: Page) => page.locator('#disclosurelist .library_item');
 const search = (page: Page) => page.getByRole('searchbox', { name: 'Search' });
 const pageTitle = (page: Page) => page.locator('#libraryPage .subtitle');
-const dialog = (page: Page) => page.getByRole('dialog');
 
 async function openLibrary(page: Page): Promise<void> {
   await tab(page, 'Library').click();
