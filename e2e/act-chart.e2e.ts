@@ -3,14 +3,13 @@
 import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, openPhone, type Phone } from './harness';
-import { addRecords, createAccount } from './server-seed';
+import { closeBrowser, expectAccessible } from './harness';
+import { oldTest, registeredPhone, stored, unregisteredPhone, type Phone } from './phones';
 
 afterAll(closeBrowser);
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
-let accounts = 0;
 
 /** Local time in the phone's zone as whole seconds; month counted from 1. */
 const london = (page: Page, y: number, m: number, d: number, h = 0) =>
@@ -18,20 +17,17 @@ const london = (page: Page, y: number, m: number, d: number, h = 0) =>
 
 /** A phone logged in to a new account whose tests (month from 1, score) the server holds. */
 async function phoneWithTests(at: Date, tests: [number, number, number, number][], type = 1): Promise<Phone> {
-  const email = `chart${++accounts}-${Date.now()}@example.org`;
-  const session = createAccount({ email, password: 'a long password', type, name: 'Sam' });
-  const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type, web_id: session.user_id, email }] } });
-  await phone.page.clock.setFixedTime(at);
-  const acts = [];
-  for (const [y, m, d, score] of tests) {
-    acts.push({ date: await london(phone.page, y, m, d, 12), q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, score });
-  }
-  addRecords(session.user_id, { acts });
-  await phone.page.evaluate(async (token) => {
-    await (window as unknown as { pulmiraPlatform: { credentials: { setToken(t: string): Promise<void> } } }).pulmiraPlatform.credentials.setToken(token);
-  }, session.token);
-  await phone.page.reload();
-  await expect.poll(() => phone.page.evaluate(() => JSON.parse(localStorage.getItem('act-items') ?? '[]').length)).toBe(tests.length);
+  const phone = await registeredPhone({
+    prefix: 'chart', type, fixedTime: at,
+    records: async (page) => {
+      const acts = [];
+      for (const [y, m, d, score] of tests) {
+        acts.push({ date: await london(page, y, m, d, 12), q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, score });
+      }
+      return { acts };
+    },
+  });
+  await expect.poll(async () => (await stored(phone.page, 'act-items')).length).toBe(tests.length);
   return phone;
 }
 
@@ -152,8 +148,7 @@ describe('the score chart', () => {
 
   it('shows a professional the demonstration picture and no month bar', async () => {
     // A test taken before, so the phone starts on the main tabs.
-    const old = { id: 1, user_id: 1, date: 1_300_000_000, datestr: '2011-2-13', q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, platform: 2, submitted: 0, score: 15 };
-    const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 3, web_id: -1 }], 'act-items': [old] } });
+    const phone = await unregisteredPhone({ type: 3, storage: { 'act-items': [oldTest(1_300_000_000, { datestr: '2011-2-13' })] } });
     const { page } = phone;
     await openChart(page);
     const demo = page.locator('#monthChartDemo');

@@ -2,46 +2,33 @@
 // this phone and from the account, the registration gate, and the professionals' demonstration.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, openPhone, type Phone } from './harness';
-import { account, addRecords, createAccount } from './server-seed';
+import { closeBrowser, expectAccessible } from './harness';
+import { DAY, dialog, oldTest as test, registeredPhone as registered, seededPhone, stored, tab, type Phone } from './phones';
+import { account } from './server-seed';
 
 afterAll(closeBrowser);
 
-const DAY = 86400;
 // Sunday 15 March 2026, midday in London.
 const NOW = new Date('2026-03-15T12:00:00Z');
 const nowSeconds = Math.round(NOW.getTime() / 1000);
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const dialog = (page: Page) => page.getByRole('dialog');
 const heading = (page: Page) => page.locator('#monthTitle');
-const storedMoods = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('mood-items') ?? '[]') as { result: number; submitted: number }[]);
+const storedMoods = (page: Page) => stored<{ result: number; submitted: number }>(page, 'mood-items');
 /** The faces the calendar shows, as their spoken names. */
 const faces = (page: Page) => page.locator('#monthChart .days img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).alt));
 
 /** A test taken long ago, so the phone starts on the main tabs. */
-const oldTest = { id: 1, user_id: 1, date: nowSeconds - 60 * DAY, datestr: '', q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, platform: 2, submitted: 1, score: 15 };
+const oldTest = test(nowSeconds - 60 * DAY, { submitted: 1 });
 
-async function phoneAt(storage: Record<string, unknown>): Promise<Phone> {
-  const phone = await openPhone({ storage });
-  await phone.page.clock.setFixedTime(NOW);
-  await phone.page.reload();
-  return phone;
-}
+const phoneAt = (storage: Record<string, unknown>) => seededPhone(storage, { fixedTime: NOW });
 
 /** Each face as its name and whether it is the chosen one, or "locked" when the faces are locked. */
 const faceMarks = (page: Page) => page.locator('#moodSelector button').evaluateAll((buttons) =>
   buttons.map((b) => `${b.getAttribute('aria-label')}${b.classList.contains('active') ? ' chosen' : ''}${b.getAttribute('aria-disabled') === 'true' ? ' locked' : ''}`));
 
-/** A phone logged in to the account, with these moods stored on it. */
-async function registeredPhone(session: { user_id: number; token: string }, email: string, moods: unknown[] = []): Promise<Phone> {
-  const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 1, web_id: session.user_id, email }], 'mood-items': moods } });
-  await phone.page.clock.setFixedTime(NOW);
-  await phone.page.evaluate(async (token) => {
-    await (window as unknown as { pulmiraPlatform: { credentials: { setToken(t: string): Promise<void> } } }).pulmiraPlatform.credentials.setToken(token);
-  }, session.token);
-  await phone.page.reload();
-  return phone;
+/** A phone logged in to a new account that holds these moods, with these moods stored on it. */
+function registeredPhone(moods: unknown[] = [], onServer: { date: number; result: number }[] = []): Promise<Phone & { userId: number }> {
+  return registered({ prefix: 'mood', fixedTime: NOW, storage: { 'mood-items': moods }, records: { moods: onServer } });
 }
 
 describe('the mood faces on Home', () => {
@@ -67,12 +54,10 @@ describe('the mood faces on Home', () => {
   });
 
   it('send a registered patient\'s mood to the account, and the calendar shows it', async () => {
-    const email = `mood-faces-${Date.now()}@example.org`;
-    const session = createAccount({ email, password: 'a long password', name: 'Sam' });
-    const phone = await registeredPhone(session, email);
+    const phone = await registeredPhone();
     const { page } = phone;
     await page.getByRole('button', { name: 'Average' }).click();
-    await expect.poll(() => account(session.user_id)?.moods.map((m) => m.result)).toEqual([2]);
+    await expect.poll(() => account(phone.userId)?.moods.map((m) => m.result)).toEqual([2]);
     await expect.poll(async () => (await storedMoods(page)).map((m) => m.submitted)).toEqual([1]);
     await tab(page, 'My day').click();
     await expect.poll(() => faces(page)).toEqual(['15, Average']);
@@ -93,17 +78,14 @@ describe('the mood faces on Home', () => {
 
 describe('the mood month tab', () => {
   it('shows a registered patient the moods of this phone and of the account, month by month', async () => {
-    const email = `mood-${Date.now()}@example.org`;
-    const session = createAccount({ email, password: 'a long password', name: 'Sam' });
     // 10 February and 2 March 2026 from another phone; 14 March made here and not sent yet.
-    addRecords(session.user_id, { moods: [{ date: nowSeconds - 33 * DAY, result: 1 }, { date: nowSeconds - 13 * DAY, result: 2 }] });
     const own = { id: 1, user_id: 1, date: nowSeconds - DAY, datestr: '2026-2-14', submitted: 0, platform: 2, result: 3 };
-    const phone = await registeredPhone(session, email, [own]);
+    const phone = await registeredPhone([own], [{ date: nowSeconds - 33 * DAY, result: 1 }, { date: nowSeconds - 13 * DAY, result: 2 }]);
     const { page } = phone;
 
     // The start sends the unsent mood and downloads the account's.
     await expect.poll(async () => (await storedMoods(page)).map((m) => [m.result, m.submitted])).toEqual([[3, 1], [1, 1], [2, 1]]);
-    expect(account(session.user_id)?.moods.map((m) => m.result)).toEqual([1, 2, 3]);
+    expect(account(phone.userId)?.moods.map((m) => m.result)).toEqual([1, 2, 3]);
 
     await tab(page, 'My day').click();
     await expect.poll(() => heading(page).textContent()).toBe('March 2026');

@@ -4,34 +4,25 @@
 import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, openPhone, type Phone } from './harness';
-import { createAccount, outbox } from './server-seed';
+import { closeBrowser, expectAccessible } from './harness';
+import { DAY, btn, dialog, oldTest, registeredPhone as registered, storedUser, unregisteredPhone } from './phones';
+import { outbox } from './server-seed';
 
 afterAll(closeBrowser);
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
-let accounts = 0;
 
 /** A phone logged in to a new account on the development server. */
-async function registeredPhone(type = 1): Promise<Phone & { email: string }> {
-  const email = `paap${++accounts}-${Date.now()}@example.org`;
-  const session = createAccount({ email, password: 'a long password', type, name: 'Sam' });
-  const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type, web_id: session.user_id, email, name: 'Sam' }] } });
-  await phone.page.evaluate(async (token) => {
-    await (window as unknown as { pulmiraPlatform: { credentials: { setToken(t: string): Promise<void> } } }).pulmiraPlatform.credentials.setToken(token);
-  }, session.token);
-  await phone.page.reload();
+async function registeredPhone(type = 1) {
+  const phone = await registered({ prefix: 'paap', type, user: { name: 'Sam' } });
   await phone.page.getByRole('tab', { name: 'Record' }).waitFor();
-  return Object.assign(phone, { email });
+  return phone;
 }
 
-const btn = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const dialog = (page: Page) => page.getByRole('dialog');
 const subtitle = (page: Page) => page.locator('.subtitle-text:visible').first().textContent();
 const zoneTitle = (page: Page) => page.locator('.paap_zone_title:visible').textContent();
-const storedPlan = (page: Page) =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('user-items') ?? '[]') as Record<string, unknown>[])[0]);
+const storedPlan = storedUser;
 
 async function openPlan(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Record' }).click();
@@ -159,12 +150,7 @@ describe('the action plan', () => {
   });
 
   it('lets a professional without an account in, with an empty address field', async () => {
-    const phone = await openPhone({
-      storage: {
-        'user-items': [{ id: 1, type: 3, web_id: -1 }],
-        'act-items': [{ id: 1, user_id: 1, date: Math.round(Date.now() / 1000) - 86400, datestr: '', q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, platform: 2, submitted: 0, score: 15 }],
-      },
-    });
+    const phone = await unregisteredPhone({ type: 3, storage: { 'act-items': [oldTest(Math.round(Date.now() / 1000) - DAY)] } });
     const { page } = phone;
     await openPlan(page);
     expect(await dialog(page).count()).toBe(0);

@@ -4,28 +4,21 @@
 import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, openPhone, type Phone } from './harness';
-import { account, createAccount } from './server-seed';
+import { closeBrowser, expectAccessible } from './harness';
+import { registeredPhone as registered, type Phone } from './phones';
+import { account } from './server-seed';
 
 afterAll(closeBrowser);
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
-let accounts = 0;
 
 /** A phone of a registered user, at noon on 15 June 2026 in London. */
 async function registeredPhone(type = 1, fields: Record<string, unknown> = {}): Promise<{ phone: Phone; userId: number }> {
-  const email = `peak${++accounts}-${Date.now()}@example.org`;
-  const session = createAccount({ email, password: 'a long password', type, name: 'Sam' });
-  const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type, web_id: session.user_id, email, ...fields }] } });
   // The clock runs on from there: the repeat-tap guards need it to move.
-  await phone.page.clock.install({ time: new Date('2026-06-15T11:00:00Z') });
-  await phone.page.evaluate(async (token) => {
-    await (window as unknown as { pulmiraPlatform: { credentials: { setToken(t: string): Promise<void> } } }).pulmiraPlatform.credentials.setToken(token);
-  }, session.token);
-  await phone.page.reload();
+  const phone = await registered({ prefix: 'peak', type, user: fields, clockFrom: new Date('2026-06-15T11:00:00Z') });
   await phone.page.getByRole('tab', { name: 'Record' }).waitFor();
-  return { phone, userId: session.user_id };
+  return { phone, userId: phone.userId };
 }
 
 /** The names of visible controls smaller than a 44 px target. */
