@@ -3,19 +3,15 @@
 // development server.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, openPhone, type Phone } from './harness';
+import { closeBrowser, expectAccessible, openPhone } from './harness';
+import { DAY, btn, dialog, dialogButton, registeredPhone as registered, seededPhone, stored, tab } from './phones';
 import { account, accountId, addRecords, createAccount, devices, outbox } from './server-seed';
 
 afterAll(closeBrowser);
 
 const KANPUR = 356012;
-const DAY = 86400;
 let accounts = 0;
 
-const btn = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const dialog = (page: Page) => page.getByRole('dialog');
-const dialogButton = (page: Page, name: string) => dialog(page).getByRole('button', { name, exact: true });
-const stored = <T>(page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '[]') as unknown, key) as Promise<T>;
 const greeting = (page: Page) => page.locator('#homePanel .subtitle-text');
 
 function newAddress(): string {
@@ -29,16 +25,10 @@ async function onScreen(page: Page, id: string, title: string): Promise<void> {
 }
 
 /** A phone logged in to a new account on the development server. */
-async function registeredPhone(): Promise<Phone & { userId: number; email: string }> {
-  const email = newAddress();
-  const session = createAccount({ email, password: 'a long password', type: 1, name: 'Ann Other' });
-  const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 1, web_id: session.user_id, email, name: 'Ann Other' }] } });
-  await phone.page.evaluate(async (token) => {
-    await (window as unknown as { pulmiraPlatform: { credentials: { setToken(t: string): Promise<void> } } }).pulmiraPlatform.credentials.setToken(token);
-  }, session.token);
-  await phone.page.reload();
-  await expect.poll(() => phone.page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
-  return Object.assign(phone, { userId: session.user_id, email });
+async function registeredPhone() {
+  const phone = await registered({ prefix: 'account', account: { name: 'Ann Other' }, user: { name: 'Ann Other' } });
+  await expect.poll(() => tab(phone.page, 'Home').getAttribute('aria-selected')).toBe('true');
+  return phone;
 }
 
 /** The settings, through the title bar of the Record tab's hub. */
@@ -58,7 +48,7 @@ describe('a user with an account on a new phone', () => {
     addRecords(session.user_id, { acts: [{ date: now - 3 * DAY, q1: 4, q2: 4, q3: 4, q4: 4, q5: 4, q6: 4, q7: 4, pathway: 2, score: 24 }] });
     // A mood made on this phone before the log-in, not sent anywhere yet.
     const mood = { id: 1, user_id: 1, date: now - DAY, datestr: '', result: 3, submitted: 0, platform: 2 };
-    const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 1, web_id: -1 }], 'mood-items': [mood] } });
+    const phone = await seededPhone({ 'user-items': [{ id: 1, type: 1, web_id: -1 }], 'mood-items': [mood] });
     const { page } = phone;
     await page.evaluate(() => (window as unknown as { pulmiraPlatform: { push: { setPushId(id: string): void } } }).pulmiraPlatform.push.setPushId('push-login-1'));
 
@@ -105,12 +95,12 @@ describe('a user with an account on a new phone', () => {
     await expectAccessible(page);
     await page.screenshot({ path: '/tmp/shots/accounts-after-login.png' });
 
-    const user = (await stored<Record<string, unknown>[]>(page, 'user-items'))[0];
+    const user = (await stored(page, 'user-items'))[0];
     expect(user).toMatchObject({ web_id: session.user_id, type: 2, name: 'Ann Other', email, nearest_town: KANPUR, best_peak_value: 350, shown_peak_screen: 1 });
     expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain(password);
-    await expect.poll(async () => (await stored<{ score: number; submitted: number }[]>(page, 'act-items')).map((a) => [a.score, a.submitted])).toEqual([[24, 1]]);
+    await expect.poll(async () => (await stored<{ score: number; submitted: number }>(page, 'act-items')).map((a) => [a.score, a.submitted])).toEqual([[24, 1]]);
     await expect.poll(() => account(session.user_id)?.moods.map((m) => [m.date, m.result])).toEqual([[mood.date, 3]]);
-    await expect.poll(async () => (await stored<{ submitted: number }[]>(page, 'mood-items'))[0]?.submitted).toBe(1);
+    await expect.poll(async () => (await stored<{ submitted: number }>(page, 'mood-items'))[0]?.submitted).toBe(1);
     await expect.poll(() => devices().filter((d) => d.notification_key === 'push-login-1').map((d) => d.user_id)).toEqual([session.user_id]);
     expect(phone.errors).toEqual([]);
     await phone.close();
@@ -202,10 +192,10 @@ describe('a registered user', () => {
     await expect.poll(() => page.getByText('Already registered?').isVisible()).toBe(true);
     await expectAccessible(page);
     await expect.poll(() => accountId(phone.email)).toBeUndefined();
-    const user = (await stored<Record<string, unknown>[]>(page, 'user-items'))[0];
+    const user = (await stored(page, 'user-items'))[0];
     expect(user).toMatchObject({ web_id: -1, name: '', email: '', town: 'Delhi ' });
     expect(await page.evaluate(() => localStorage.getItem('credential-token'))).toBeNull();
-    expect(await stored<unknown[]>(page, 'message-items')).toHaveLength(1);
+    expect(await stored<unknown>(page, 'message-items')).toHaveLength(1);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
