@@ -1,25 +1,16 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, expectAccessible, openPhone, type Phone } from './harness';
-import { account, addMessage, addRecords, createAccount } from './server-seed';
+import { closeBrowser, expectAccessible, type Phone } from './harness';
+import { dialog, oldTest, registeredPhone as registered, stored, unregisteredPhone, type RegisteredOptions } from './phones';
+import { account, addMessage, addRecords } from './server-seed';
 
 afterAll(closeBrowser);
 
-let accounts = 0;
-
 /** A registered user on the phone, with the account's token in the credential store. */
-async function registeredPhone(storage: Record<string, unknown> = {}): Promise<{ phone: Phone; userId: number }> {
-  const session = createAccount({ email: `core-${Date.now()}-${accounts++}@example.com`, password: 'a-long-password-1', name: 'Ann' });
-  const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 1, web_id: session.user_id }], ...storage } });
+async function registeredPhone(storage: Record<string, unknown> = {}, options: RegisteredOptions = {}): Promise<{ phone: Phone; userId: number }> {
+  const phone = await registered({ prefix: 'core', account: { name: 'Ann' }, storage, ...options });
   await phone.page.waitForSelector('#main');
-  await phone.page.evaluate((t) => window.pulmiraPlatform!.credentials.setToken(t), session.token);
-  await phone.page.reload();
-  await phone.page.waitForSelector('#main');
-  return { phone, userId: session.user_id };
-}
-
-function dialog(page: Page) {
-  return page.getByRole('dialog');
+  return { phone, userId: phone.userId };
 }
 
 async function deliver(page: Page, n: { id: number; message: string; action: string; detail?: string }): Promise<void> {
@@ -48,8 +39,7 @@ describe('start-up exchange', () => {
     addRecords(userId, { acts: [{ date: now - 86400 * 2, q1: 2, q2: 2, q3: 2, q4: 2, q5: 2, q6: 0, q7: 0, pathway: 1, score: 10 }] });
     const { page } = phone;
     await page.reload();
-    const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('act-items') ?? '[]') as { score: number; submitted: number }[]);
-    await expect.poll(async () => (await stored()).map((a) => [a.score, a.submitted]).sort()).toEqual([[10, 1], [20, 1]]);
+    await expect.poll(async () => (await stored<{ score: number; submitted: number }>(page, 'act-items')).map((a) => [a.score, a.submitted]).sort()).toEqual([[10, 1], [20, 1]]);
     expect(account(userId)!.acts.map((a) => a.score)).toContain(20);
     expect(phone.errors).toEqual([]);
     await phone.close();
@@ -90,18 +80,16 @@ describe('notifications', () => {
 
 describe('unread messages', () => {
   it('counts, lists newest first, and a tap marks one read', async () => {
-    const session = createAccount({ email: `unread-${Date.now()}@example.com`, password: 'a-long-password-1' });
     const now = Math.round(Date.now() / 1000);
-    addMessage({ user_id: session.user_id, action: 'message', message: 'Older: take your inhaler!', date: now - 86400 * 3 });
-    const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 1, web_id: session.user_id }] } });
+    const { phone, userId } = await registeredPhone({}, {
+      prefix: 'unread', account: { name: '' },
+      messages: [{ action: 'message', message: 'Older: take your inhaler!', date: now - 86400 * 3 }],
+    });
     const { page } = phone;
-    await page.waitForSelector('#main');
-    await page.evaluate((t) => window.pulmiraPlatform!.credentials.setToken(t), session.token);
-    await page.reload();
     const line = page.locator('.messageCount');
     await expect.poll(() => line.textContent()).toBe('1 unread message');
 
-    addMessage({ user_id: session.user_id, action: 'message', message: 'Newer <b>news</b>', date: now - 60 });
+    addMessage({ user_id: userId, action: 'message', message: 'Newer <b>news</b>', date: now - 60 });
     await page.reload();
     await expect.poll(() => line.textContent()).toBe('2 unread messages');
     await expectAccessible(page);
@@ -127,12 +115,10 @@ describe('unread messages', () => {
 
 describe('settings button', () => {
   const unread = [{ id: 5, date: 1_331_000_000, message: 'Hello', action: 'm', detail: '', read: 0 }];
-  const test = { id: 1, user_id: 1, date: 1_331_000_000, datestr: '2012-2-6', q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, platform: 2, submitted: 0, score: 15 };
+  const test = oldTest(1_331_000_000, { datestr: '2012-2-6' });
 
   it('is hidden for an unregistered user', async () => {
-    const phone = await openPhone({
-      storage: { 'user-items': [{ id: 1, type: 1, web_id: -1 }], 'act-items': [test], 'message-items': unread },
-    });
+    const phone = await unregisteredPhone({ storage: { 'act-items': [test], 'message-items': unread } });
     const { page } = phone;
     await page.locator('.messageCount').click();
     await page.waitForSelector('#unreadScreen');
@@ -162,9 +148,7 @@ describe('settings button', () => {
   });
 
   it('a keyboard user lands on each new screen, and back on the tab they left', async () => {
-    const phone = await openPhone({
-      storage: { 'user-items': [{ id: 1, type: 1, web_id: -1 }], 'act-items': [test], 'message-items': unread },
-    });
+    const phone = await unregisteredPhone({ storage: { 'act-items': [test], 'message-items': unread } });
     const { page } = phone;
     await page.locator('.messageCount').focus();
     await page.keyboard.press('Enter');

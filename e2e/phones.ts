@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
 import { baseURL, openPhone, type Phone } from './harness';
-import { addRecords, createAccount, type AccountSeed } from './server-seed';
+import { addMessage, addRecords, createAccount, type AccountSeed, type MessageSeed } from './server-seed';
 
 export type { Phone };
 
@@ -89,6 +89,8 @@ export interface RegisteredOptions extends SeedOptions {
   account?: Partial<AccountSeed>;
   /** Records the server holds for the account before the app starts; a function runs on the seeding page, with its clock. */
   records?: ServerRecords | ((page: Page) => Promise<ServerRecords>);
+  /** Messages the server holds for the account before the app starts. */
+  messages?: Omit<MessageSeed, 'user_id'>[];
   /** The start of the account's e-mail address. */
   prefix?: string;
 }
@@ -102,6 +104,7 @@ export async function registeredPhone(options: RegisteredOptions = {}): Promise<
   const session = createAccount({ password: 'a long password', name: 'Sam', ...options.account, email, type });
   const storage = { 'user-items': [{ id: 1, type, web_id: session.user_id, email, ...options.user }], ...options.storage };
   const phone = await seededPhone(storage, options, async ({ page }) => {
+    for (const m of options.messages ?? []) addMessage({ ...m, user_id: session.user_id });
     if (options.records) {
       addRecords(session.user_id, typeof options.records === 'function' ? await options.records(page) : options.records);
     }
