@@ -1,17 +1,18 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, openPhone } from './harness';
+import { closeBrowser, expectAccessible } from './harness';
+import { oldTest, storedUser, unregisteredPhone } from './phones';
 
 afterAll(closeBrowser);
 
 // An unregistered user with one test starts on the main tabs and fetches nothing.
-const test = { id: 1, user_id: 1, date: 1_331_000_000, datestr: '2012-2-6', q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, platform: 2, submitted: 0, score: 15 };
+const test = oldTest(1_331_000_000, { datestr: '2012-2-6' });
 const messages = Array.from({ length: 30 }, (_, i) => ({
   id: i + 1, date: 1_331_000_000 + i * 86400, message: `Message number ${i + 1}`, action: 'm', detail: '', read: 0,
 }));
 
 describe('unread messages by keyboard', () => {
   it('a long list scrolls under the bars; once a row is read the list is back at its top, the focus on its first row', async () => {
-    const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 1, web_id: -1 }], 'act-items': [test], 'message-items': messages } });
+    const phone = await unregisteredPhone({ storage: { 'act-items': [test], 'message-items': messages } });
     const { page } = phone;
     await page.locator('.messageCount').click();
     const rows = page.locator('#unreadScreen .unreadRow');
@@ -38,10 +39,10 @@ describe('unread messages by keyboard', () => {
 
 describe('push id', () => {
   it('is asked for until the phone knows it, then stored and registered as a device', async () => {
-    const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 1, web_id: -1 }], 'act-items': [test] } });
+    const phone = await unregisteredPhone({ storage: { 'act-items': [test] } });
     const { page } = phone;
     await page.waitForSelector('#main');
-    const user = () => page.evaluate(() => JSON.parse(localStorage.getItem('user-items') ?? '[]')[0] as { device_token: string; device_token_status: number });
+    const user = () => storedUser(page);
     await page.evaluate(() => window.pulmiraPlatform!.push.setPushId('e2e-apid-1'));
     await expect.poll(user).toMatchObject({ device_token: 'e2e-apid-1', device_token_status: 1 });
     expect(phone.errors).toEqual([]);

@@ -1,9 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, expectAccessible, openPhone } from './harness';
+import { closeBrowser, expectAccessible, openPhone } from './harness';
+import { oldTest, seededPhone, stored, unregisteredPhone } from './phones';
 
 afterAll(closeBrowser);
 
-const aTest = { id: 1, user_id: 1, date: 1_331_000_000, datestr: '2012-2-6', q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, platform: 2, submitted: 1, score: 15 };
+const aTest = oldTest(1_331_000_000, { datestr: '2012-2-6', submitted: 1 });
 
 describe('start page', () => {
   it('a new installation starts once, makes the default record and asks the server nothing', async () => {
@@ -18,8 +19,7 @@ describe('start page', () => {
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
     expect(await page.locator('.mainbg').count()).toBe(1);
     await expect.poll(() => page.getByText('Please select from below:').isVisible()).toBe(true);
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('user-items') ?? '[]'));
-    expect(stored).toMatchObject([{ id: 1, town: 'Delhi ', language: 21, nearest_town: 110026, country_id: 356, web_id: -1 }]);
+    expect(await stored(page, 'user-items')).toMatchObject([{ id: 1, town: 'Delhi ', language: 21, nearest_town: 110026, country_id: 356, web_id: -1 }]);
     await page.waitForTimeout(300);
     expect(posts).toEqual([]);
     await expectAccessible(page);
@@ -28,7 +28,7 @@ describe('start page', () => {
   });
 
   it('a phone in another language gets the English texts', async () => {
-    const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 2, web_id: -1 }], 'act-items': [aTest] } });
+    const phone = await unregisteredPhone({ type: 2, storage: { 'act-items': [aTest] } });
     const { page, context } = phone;
     await context.addInitScript(() => Object.defineProperty(navigator, 'language', { get: () => 'fr-FR' }));
     await page.reload();
@@ -38,17 +38,16 @@ describe('start page', () => {
   });
 
   it('a registered user who starts offline gets the main tabs, and the failed message download shows nothing', async () => {
-    // Seeded on a page of the same host that is not the app, so the app's first start is offline.
-    const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 1, web_id: 7 }] } }, 'fixtures/ui.html');
-    const { page, context } = phone;
+    // The app's first start is offline; every call it tries is counted.
     const posts: string[] = [];
-    await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
-    await page.route('**/api2/**', (route) => {
-      posts.push(new URLSearchParams(route.request().postData() ?? '').get('action') ?? '');
-      return route.abort('internetdisconnected');
+    const phone = await seededPhone({ 'user-items': [{ id: 1, type: 1, web_id: 7 }] }, {}, async ({ page, context }) => {
+      await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+      await page.route('**/api2/**', (route) => {
+        posts.push(new URLSearchParams(route.request().postData() ?? '').get('action') ?? '');
+        return route.abort('internetdisconnected');
+      });
     });
-    phone.errors.length = 0;
-    await page.goto(baseURL());
+    const { page } = phone;
     await expect.poll(() => posts).toEqual(['get_messages']);
     await expect.poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
     await page.waitForTimeout(500);
@@ -58,7 +57,7 @@ describe('start page', () => {
   });
 
   it('an unregistered user with a test starts on the main tabs', async () => {
-    const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type: 1, web_id: -1 }], 'act-items': [aTest] } });
+    const phone = await unregisteredPhone({ storage: { 'act-items': [aTest] } });
     const { page } = phone;
     await expect.poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
     await expectAccessible(page);
