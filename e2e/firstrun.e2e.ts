@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, expectAccessible, openPhone, type Phone } from './harness';
+import { btn, dialogButton, storedUser } from './phones';
 
 afterAll(closeBrowser);
 
@@ -10,9 +11,7 @@ const CARER = 'I am the parent of a child between 4 and 11 years old diagnosed b
 const NEITHER = 'I have not been diagnosed by a doctor as having asthma';
 const HCP = 'Healthcare Professional Demonstration Version';
 
-const btn = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const dialogButton = (page: Page, name: string) => page.getByRole('dialog').getByRole('button', { name, exact: true });
-const storedType = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('user-items') ?? '[]') as { type: number }[])[0]?.type);
+const storedType = async (page: Page) => (await storedUser(page))?.type;
 const subtitle = (page: Page) => page.locator('.welcome .subtitle-text');
 const barColour = (page: Page, screen: string) => page.locator(`${screen} .titleBar`).evaluate((bar) => getComputedStyle(bar).backgroundColor);
 
