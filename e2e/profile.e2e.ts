@@ -1,36 +1,15 @@
 // The profile questions walked as a person: from the Home tab's profile bar into the
 // questions, answering, not applicable for a carer, Save, and the bar counting the answers.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { baseURL, closeBrowser, expectAccessible, openPhone, type Phone } from './harness';
-import { account, createAccount } from './server-seed';
+import { closeBrowser, expectAccessible } from './harness';
+import { btn, dialog, registeredPhone } from './phones';
+import { account } from './server-seed';
 
 afterAll(closeBrowser);
 
-const API = '**/api2/**';
-let accounts = 0;
-
-/** A phone logged in to a new account whose profile holds these answers. */
-async function registeredPhone(type: number, profile: Record<string, number>): Promise<Phone & { userId: number }> {
-  const email = `profile${++accounts}-${Date.now()}@example.org`;
-  const session = createAccount({ email, password: 'a long password', type, name: 'Alex', profile });
-  const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type, web_id: session.user_id, email }] } }, 'fixtures/ui.html');
-  // No reply may reach the app before the token is in place.
-  await phone.page.route(API, (route) => route.abort('internetdisconnected'));
-  await phone.page.goto(baseURL());
-  await phone.page.waitForFunction(() => 'pulmiraPlatform' in window);
-  await phone.page.evaluate(async (token) => {
-    await (window as unknown as { pulmiraPlatform: { credentials: { setToken(t: string): Promise<void> } } }).pulmiraPlatform.credentials.setToken(token);
-  }, session.token);
-  await phone.page.unroute(API);
-  await phone.page.reload();
-  phone.errors.length = 0;
-  return Object.assign(phone, { userId: session.user_id });
-}
-
 const answered = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`q${i + 1}`, 1]));
-const btn = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true });
-const dialog = (page: Page) => page.getByRole('dialog');
+const phoneWith = (type: number, profile: Record<string, number>) => registeredPhone({ type, prefix: 'profile', account: { profile } });
 const heading = (page: Page) => page.locator('#profileScreen .subtitle-text').textContent();
 const barStatus = (page: Page) => page.locator('#profileCompletion b').textContent();
 
@@ -41,7 +20,7 @@ async function openQuestions(page: Page): Promise<void> {
 
 describe('the profile questions', () => {
   it('a patient goes on from the first unanswered question, and the bar on Home counts the answers', async () => {
-    const phone = await registeredPhone(1, answered(5));
+    const phone = await phoneWith(1, answered(5));
     const { page, userId } = phone;
     await expect.poll(() => barStatus(page)).toBe('Your profile is 36% complete');
     await openQuestions(page);
@@ -69,7 +48,7 @@ describe('the profile questions', () => {
   });
 
   it('a carer can say the child uses no preventer', async () => {
-    const phone = await registeredPhone(2, answered(2));
+    const phone = await phoneWith(2, answered(2));
     const { page, userId } = phone;
     await expect.poll(() => barStatus(page)).toBe('Your profile is 19% complete');
     await openQuestions(page);

@@ -1,28 +1,22 @@
 // The survey walked as a person: the reminder on the Home tab after 90 days, the ten
 // questions with two answers on the last two, the thanks, and the library's entry that
 // opens a survey left half done.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, openPhone, type Phone } from './harness';
+import { closeBrowser, expectAccessible } from './harness';
+import { btn, DAY, dialog, storedUser, unregisteredPhone, type Phone } from './phones';
 import { surveys } from './server-seed';
 
 afterAll(closeBrowser);
 
-const DAY = 86400;
-
-/** An unregistered patient who first used the app 100 days ago and has had no reminder yet. */
-async function dueSurveyPhone(type = 1): Promise<Phone> {
-  const now = Math.round(Date.now() / 1000);
-  const startDay = new Date((now - 100 * DAY) * 1000);
-  const start = Math.round(new Date(startDay.getFullYear(), startDay.getMonth(), startDay.getDate()).getTime() / 1000);
-  const oldTest = { id: 1, user_id: 1, date: now - 60 * DAY, datestr: '', q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, platform: 2, submitted: 0, score: 15 };
-  return openPhone({ storage: { 'user-items': [{ id: 1, type, web_id: -1, nearest_town: 110026, town: 'Delhi ', start_date: start, survey_complete: -1 }], 'act-items': [oldTest] } });
+/** An unregistered user who first used the app 100 days ago and has had no reminder yet. */
+function dueSurveyPhone(type = 1): Promise<Phone> {
+  const then = new Date(Date.now() - 100 * DAY * 1000);
+  const start = Math.round(new Date(then.getFullYear(), then.getMonth(), then.getDate()).getTime() / 1000);
+  return unregisteredPhone({ type, user: { nearest_town: 110026, town: 'Delhi ', start_date: start, survey_complete: -1 } });
 }
 
-const btn = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true });
-const dialog = (page: Page) => page.getByRole('dialog');
 const heading = (page: Page) => page.locator('#surveyScreen .subtitle-text').textContent();
-const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('user-items') ?? '[]')[0] as Record<string, unknown>);
 
 /** Picks answers by option id on the question shown, then Continue. */
 async function answer(page: Page, q: number, ids: number[]): Promise<void> {
