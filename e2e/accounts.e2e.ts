@@ -25,8 +25,8 @@ async function onScreen(page: Page, id: string, title: string): Promise<void> {
 }
 
 /** A phone logged in to a new account on the development server. */
-async function registeredPhone() {
-  const phone = await registered({ prefix: 'account', account: { name: 'Ann Other' }, user: { name: 'Ann Other' } });
+async function registeredPhone(storage: Record<string, unknown> = {}) {
+  const phone = await registered({ prefix: 'account', account: { name: 'Ann Other' }, user: { name: 'Ann Other' }, storage });
   await expect.poll(() => tab(phone.page, 'Home').getAttribute('aria-selected')).toBe('true');
   return phone;
 }
@@ -175,9 +175,9 @@ describe('a registered user', () => {
   });
 
   it('deletes the account and starts again as a new user, keeping the messages', async () => {
-    const phone = await registeredPhone();
+    // Stored before the start: written while the app runs, its own save of the messages could undo it.
+    const phone = await registeredPhone({ 'message-items': [{ id: 9001, date: 1, message: 'Kept', action: 'm', detail: '', read: 1 }] });
     const { page } = phone;
-    await page.evaluate(() => localStorage.setItem('message-items', JSON.stringify([{ id: 9001, date: 1, message: 'Kept', action: 'm', detail: '', read: 1 }])));
     await openSettings(page);
     await btn(page, 'Delete account').click();
     await expect.poll(() => dialog(page).textContent()).toContain('WARNINGPermanently delete account?');
