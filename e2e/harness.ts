@@ -37,17 +37,6 @@ async function getBrowser(): Promise<Browser> {
   return browser;
 }
 
-/**
- * A seeded user record counts as having sent the survey unless it says otherwise: many tests
- * fix the page's clock far from the day the app first ran, which would bring a survey reminder
- * over the screen they look at.
- */
-function withSurveyDone(storage: Record<string, unknown>): Record<string, unknown> {
-  const users = storage['user-items'];
-  if (!Array.isArray(users)) return storage;
-  return { ...storage, 'user-items': users.map((u: Record<string, unknown>) => ({ survey_complete: 2, ...u })) };
-}
-
 /** A phone-sized page (360 x 640, touch) on the app's start page. */
 export async function openPhone(options: PhoneOptions = {}, path = ''): Promise<Phone> {
   const b = await getBrowser();
@@ -60,7 +49,7 @@ export async function openPhone(options: PhoneOptions = {}, path = ''): Promise<
     timezoneId: 'Europe/London',
   });
   if (options.storage) {
-    const entries = Object.entries(withSurveyDone(options.storage)).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]);
+    const entries = Object.entries(options.storage).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]);
     // Seed once per tab, so a reload keeps what the app wrote since.
     await context.addInitScript((seed: string[][]) => {
       if (sessionStorage.getItem('e2e-seeded')) return;
