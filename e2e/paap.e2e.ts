@@ -14,8 +14,8 @@ const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
 
 /** A phone logged in to a new account on the development server. */
-async function registeredPhone(type = 1) {
-  const phone = await registered({ prefix: 'paap', type, user: { name: 'Sam' } });
+async function registeredPhone(type = 1, user: Record<string, unknown> = {}) {
+  const phone = await registered({ prefix: 'paap', type, user: { name: 'Sam', ...user } });
   await phone.page.getByRole('tab', { name: 'Record' }).waitFor();
   return phone;
 }
@@ -110,13 +110,9 @@ describe('the action plan', () => {
   });
 
   it('walks a finished plan with Next and sends a blank copy to a typed address', async () => {
-    const phone = await registeredPhone(2);
+    // The finished plan is stored before the start: written while the app runs, a save of the user record could undo it.
+    const phone = await registeredPhone(2, { paap1: 1, paap2: 1, paap3: 1, paap4: 1, paap4_pf: '120' });
     const { page } = phone;
-    await page.evaluate(() => {
-      const [user] = JSON.parse(localStorage.getItem('user-items') ?? '[]') as Record<string, unknown>[];
-      localStorage.setItem('user-items', JSON.stringify([{ ...user, paap1: 1, paap2: 1, paap3: 1, paap4: 1, paap4_pf: '120' }]));
-    });
-    await page.reload();
     await openPlan(page);
     expect(await page.locator('#paapIntro .groupbutton.complete').count()).toBe(4);
     await page.locator('#paapZone4').scrollIntoViewIfNeeded();
