@@ -56,7 +56,7 @@ describe('the log-in screen', () => {
     expect(login.el.querySelector('.subtitle-text')?.textContent).toBe('Log in');
     const email = document.getElementById('loginemail') as HTMLInputElement;
     const password = document.getElementById('loginpassword') as HTMLInputElement;
-    expect([email.value, email.type, email.name, email.getAttribute('autocapitalize')]).toEqual(['', 'email', 'email', 'off']);
+    expect([email.value, email.inputMode, email.name, email.getAttribute('autocapitalize')]).toEqual(['', 'email', 'email', 'off']);
     expect([password.value, password.type, password.name, password.placeholder]).toEqual(['', 'password', 'password', 'required']);
     expect(document.querySelector('label[for=loginemail]')?.textContent).toBe('Email');
     expect(document.querySelector('label[for=loginpassword]')?.textContent).toBe('Password');
