@@ -2,7 +2,8 @@
 // town search and the terms, to the account on the development server.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, openPhone } from './harness';
+import { closeBrowser, expectAccessible } from './harness';
+import { btn, dialog, dialogButton, oldTest, tab, unregisteredPhone } from './phones';
 import { account, accountId, createAccount } from './server-seed';
 
 afterAll(closeBrowser);
@@ -10,17 +11,12 @@ afterAll(closeBrowser);
 let addresses = 0;
 const newAddress = () => `register${++addresses}-${Date.now()}@example.org`;
 
-const btn = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const dialog = (page: Page) => page.getByRole('dialog');
-const dialogButton = (page: Page, name: string) => dialog(page).getByRole('button', { name, exact: true });
 const openRows = (page: Page) => page.locator('.ui-select-mask:not(.ui-select-leaving) .ui-select-option');
 
 /** A patient's phone with one test taken and not sent, on the main tabs. */
 async function patientPhone(type = 1) {
-  const now = Math.round(Date.now() / 1000);
-  const act = { id: 1, user_id: 1, date: now - 3600, datestr: '', q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, platform: 2, submitted: 0, score: 15 };
-  const phone = await openPhone({ storage: { 'user-items': [{ id: 1, type, web_id: -1 }], 'act-items': [act] } });
-  await expect.poll(() => phone.page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
+  const phone = await unregisteredPhone({ type, storage: { 'act-items': [oldTest(Math.round(Date.now() / 1000) - 3600)] } });
+  await expect.poll(() => tab(phone.page, 'Home').getAttribute('aria-selected')).toBe('true');
   return phone;
 }
 
