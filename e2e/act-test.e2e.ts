@@ -148,7 +148,7 @@ describe('a registered patient', () => {
     await page.reload();
     await download;
     await page.waitForTimeout(100);
-    expect(await page.evaluate(() => (JSON.parse(localStorage.getItem('act-items') ?? '[]') as { submitted: number }[]).map((a) => a.submitted))).toEqual([1]);
+    expect((await stored<{ submitted: number }>(page, 'act-items')).map((a) => a.submitted)).toEqual([1]);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

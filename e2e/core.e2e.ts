@@ -34,7 +34,7 @@ describe('start', () => {
 describe('start-up exchange', () => {
   it('re-sends the unsent test and downloads the account\'s records', async () => {
     const now = Math.round(Date.now() / 1000);
-    const unsent = { id: 1, user_id: 1, date: now - 3600, datestr: '', q1: 4, q2: 4, q3: 4, q4: 4, q5: 4, q6: 0, q7: 0, pathway: 1, platform: 2, submitted: 0, score: 20 };
+    const unsent = oldTest(now - 3600, { q1: 4, q2: 4, q3: 4, q4: 4, q5: 4, score: 20 });
     const { phone, userId } = await registeredPhone({ 'act-items': [unsent] });
     addRecords(userId, { acts: [{ date: now - 86400 * 2, q1: 2, q2: 2, q3: 2, q4: 2, q5: 2, q6: 0, q7: 0, pathway: 1, score: 10 }] });
     const { page } = phone;

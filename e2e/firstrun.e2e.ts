@@ -142,7 +142,7 @@ describe('the welcome', () => {
       if (body.get('action') === 'set_preferences') preferences.push(Object.fromEntries(body));
     });
     await page.evaluate(() => window.pulmiraPlatform!.push.setPushId('device-7'));
-    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user-items') ?? '[]')[0].device_token)).toBe('device-7');
+    await expect.poll(async () => (await storedUser(page)).device_token).toBe('device-7');
     await btn(page, PATIENT).click();
     await expect.poll(() => preferences).toEqual([{ action: 'set_preferences', notification_key: 'device-7', message_frequency: '2' }]);
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, expectAccessible } from './harness';
-import { registeredPhone as registered, type Phone } from './phones';
+import { registeredPhone as registered, stored, type Phone } from './phones';
 import { account } from './server-seed';
 
 afterAll(closeBrowser);
@@ -105,7 +105,7 @@ describe('peak flow', () => {
     await expect.poll(() => account(userId)?.peaks).toEqual([
       { id: expect.any(Number), date: midnight, time: -1, score: 420, pathway: 1, platform: 2 },
     ]);
-    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('peakflow-items') ?? '[]')[0]?.submitted)).toBe(1);
+    await expect.poll(async () => (await stored(page, 'peakflow-items'))[0]?.submitted).toBe(1);
 
     // A new target from the chart: no Skip, the field holds the present one.
     await page.getByRole('button', { name: 'Change' }).click();

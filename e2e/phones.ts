@@ -39,7 +39,7 @@ export interface SeedOptions extends StartOptions {
   storage?: Record<string, unknown>;
 }
 
-/** Blocks every call to the server until `unblock`. */
+/** Every call to the server fails as with no connection, until the route is taken off. */
 async function blockServer(page: Page): Promise<void> {
   await page.route(API, (route) => route.abort('internetdisconnected'));
 }
