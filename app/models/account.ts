@@ -9,26 +9,13 @@ import { validEmailShape } from './email';
 import { loadMessages } from './message';
 import { syncKindOf } from './sync';
 import { resetUser, type User } from './user';
+import { asText, asWholeNumber, isObject } from '../values';
 
 /** A background request: it fails silently, and nothing waits for it. */
 function quietly(task: Promise<unknown> | undefined): void {
   task?.catch((e: unknown) => console.warn('a background request failed:', e));
 }
 
-/** A whole number, also when the server wrote it as text. */
-function wholeNumber(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
-}
-
-function text(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Copies the profile of a log-in into the user record. Unlike the start-up copy, every answer
@@ -36,18 +23,18 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * A field the reply lacks otherwise keeps its local value.
  */
 export function copyLoginProfile(user: User, data: Record<string, unknown>): void {
-  user.name = text(data.name) ?? user.name;
-  user.email = text(data.email) ?? user.email;
-  user.type = wholeNumber(data.user_type) ?? user.type;
-  user.nearest_town = wholeNumber(data.nearest_town) ?? user.nearest_town;
-  user.town = text(data.town) ?? user.town;
-  const best = wholeNumber(data.best_peak_flow);
+  user.name = asText(data.name) ?? user.name;
+  user.email = asText(data.email) ?? user.email;
+  user.type = asWholeNumber(data.user_type) ?? user.type;
+  user.nearest_town = asWholeNumber(data.nearest_town) ?? user.nearest_town;
+  user.town = asText(data.town) ?? user.town;
+  const best = asWholeNumber(data.best_peak_flow);
   if (best !== undefined && best > 0) {
     user.best_peak_value = best;
     user.shown_peak_screen = 1;
   }
   const answers = user as unknown as Record<string, number>;
-  for (let i = 1; i <= 20; i++) answers[`q${i}`] = wholeNumber(data[`q${i}`]) ?? -1;
+  for (let i = 1; i <= 20; i++) answers[`q${i}`] = asWholeNumber(data[`q${i}`]) ?? -1;
 }
 
 /**
@@ -79,8 +66,8 @@ export async function logIn(email: string, password: string): Promise<LogInResul
   if (!succeeded(reply)) return 'refused';
   if (app.currentUser !== user) return 'ignored';
   const session = isObject(reply.data) ? reply.data : {};
-  const userId = wholeNumber(session.user_id);
-  const token = text(session.token);
+  const userId = asWholeNumber(session.user_id);
+  const token = asText(session.token);
   // A success without an account to use is the server's fault, not the user's.
   if (userId === undefined || userId < 0 || !token) return 'noreply';
   // Held in memory; saved with the profile, or by whatever saves the record next.

@@ -4,6 +4,7 @@ import { Store } from '../../platform/store';
 import { nowSeconds, readServerDate } from '../dates';
 import { postAccount, succeeded } from '../server';
 import { app } from '../state';
+import { asWholeNumber } from '../values';
 
 export interface Message {
   /** The server's message id, or the id a notification carries. */
@@ -48,8 +49,7 @@ export function decodeMessageText(text: string): string {
 
 /** A message id, or undefined when the value is no whole number. */
 export function messageId(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) ? n : undefined;
+  return asWholeNumber(value);
 }
 
 function findMessage(id: number): Message | undefined {

@@ -9,6 +9,7 @@ import { datestr, nowSeconds, onDay } from '../dates';
 import { app } from '../state';
 import type { Mood } from './records';
 import { syncKind } from './sync';
+import { asNumber } from '../values';
 
 export type { Mood } from './records';
 
@@ -26,8 +27,7 @@ export function isMoodValue(value: unknown): value is number {
  * (as a number or numeric text) is left out: it has no face to show.
  */
 export function createMoodFromJSON(item: Record<string, unknown>): { result: number } | undefined {
-  const raw = item.result;
-  const result = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+  const result = asNumber(item.result);
   return isMoodValue(result) ? { result } : undefined;
 }
 

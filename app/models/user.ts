@@ -6,6 +6,7 @@ import { Store } from '../../platform/store';
 import { initUser } from '../app';
 import { app } from '../state';
 import type { Act, Mood, PeakFlow } from './records';
+import { asNumber, asText } from '../values';
 
 type Range<N extends number, Acc extends number[] = []> = Acc['length'] extends N
   ? Acc[number]
@@ -125,12 +126,7 @@ const DATE_FIELDS = new Set(['last_content_sync', 'start_date', 'survey_reminder
 /** The value in the field's type when it reads as one without loss (numeric text is a number). */
 function asFieldType(value: unknown, fallback: unknown, isDate: boolean): unknown {
   if (isDate && value === null) return null;
-  if (typeof fallback === 'string') {
-    if (typeof value === 'string') return value;
-    return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
-  }
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+  return typeof fallback === 'string' ? asText(value) : asNumber(value);
 }
 
 /**

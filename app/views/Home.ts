@@ -17,6 +17,7 @@ import { Subtitle } from './Subtitle';
 import { Title } from './Title';
 import type { Town } from './TownChoice';
 import '../../resources/styles/home.css';
+import { asNumber, asText, isObject } from '../values';
 
 /** A line or bar not drawn yet when written is written once more this much later. */
 export const REDRAW_RETRY_MS = 1000;
@@ -46,20 +47,6 @@ export function profileProgress(answers: Record<string, unknown>, isPatient: boo
 /** Where each value of a weather reply is kept. */
 const WEATHER_FIELDS = [['temperature', 'w1'], ['pressure', 'w2'], ['humidity', 'w3'], ['icon', 'w4']] as const;
 
-/** A number the server sent, as a number or as its text; undefined when it is neither. */
-function readNumber(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
-}
-
-function readText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The profile bar: how much is answered, the word for going on, and the bar itself. */
 class ProfileBar extends Component {
@@ -218,9 +205,9 @@ export class Home extends Panel implements HomeSlot {
     // A reply for a town left since (or for a record replaced since) must not overwrite the new one.
     if (this.destroyed || app.currentUser !== user || user.nearest_town !== town) return;
     const data = outcome.data;
-    const name = readText(data.town);
+    const name = asText(data.town);
     if (name) user.town = name;
-    for (const [field, key] of WEATHER_FIELDS) user[key] = readNumber(data[field]) ?? user[key];
+    for (const [field, key] of WEATHER_FIELDS) user[key] = asNumber(data[field]) ?? user[key];
     user.save();
     this.showWeather();
     this.reshowLocation();
@@ -236,9 +223,9 @@ export class Home extends Panel implements HomeSlot {
   updateLocation(city: Town): void {
     const user = app.currentUser;
     user.chosen_town = 1;
-    user.town = readText(city.cityname) ?? user.town;
-    user.nearest_town = readNumber(city.cityid) ?? user.nearest_town;
-    user.country = readText(city.countryname) ?? user.country;
+    user.town = asText(city.cityname) ?? user.town;
+    user.nearest_town = asNumber(city.cityid) ?? user.nearest_town;
+    user.country = asText(city.countryname) ?? user.country;
     user.save();
     if (app.registered) void postAccount('update_town', { nearest_town: user.nearest_town });
     this.reshowLocation();

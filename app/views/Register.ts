@@ -22,6 +22,7 @@ import { ListSelect } from './ListSelect';
 import { cancelButton, connectionPopup, errorPopup, okButton, POPUP_HEIGHT, showPopup } from './popups';
 import type { Town } from './TownChoice';
 import '../../resources/styles/register.css';
+import { asWholeNumber } from '../values';
 
 export interface RegisterOptions {
   /** The screen that Back returns to. */
@@ -80,17 +81,12 @@ function chosen(list: ListSelect | undefined): number {
   return Number(list.getValue());
 }
 
-/** A whole number, also when the server wrote it as text. */
-function wholeNumber(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
-}
 
 /** The account a successful reply gives, or undefined when it gives none that can be used. */
 function accountOf(outcome: Outcome): { token: string; userId: number } | undefined {
   if (outcome.kind !== 'reply' || typeof outcome.data !== 'object' || outcome.data === null) return undefined;
   const data = outcome.data as Record<string, unknown>;
-  const userId = wholeNumber(data.user_id);
+  const userId = asWholeNumber(data.user_id);
   const token = typeof data.token === 'string' ? data.token : undefined;
   return userId !== undefined && userId >= 0 && token ? { token, userId } : undefined;
 }
@@ -239,7 +235,7 @@ export class Register extends Panel {
 
   /** The town search's callback: the tapped town becomes the one to register with. */
   townChosen(town: Town): void {
-    const id = wholeNumber(town.cityid);
+    const id = asWholeNumber(town.cityid);
     if (id === undefined) return;
     this.townid = id;
     this.townname = String(town.cityname ?? '');
