@@ -6,7 +6,7 @@ import { actions, dispatch, resetMsgBox } from './controllers/asthmaController';
 import { loadMessages, messagestore } from './models/message';
 import { syncKindOf } from './models/sync';
 import { createUserFromJSON, NEW_RECORD, User, userStore } from './models/user';
-import { postAccount, succeeded } from './server';
+import { inBackground, postAccount, succeeded } from './server';
 import { app } from './state';
 import { Viewport } from './views/Viewport';
 
@@ -23,11 +23,6 @@ export function setContentSetup(setup: () => void): void {
 }
 
 let stopResume: (() => void) | undefined;
-
-/** Logs a background task's fault instead of leaving it unhandled. */
-function background(task: Promise<unknown>): void {
-  task.catch((e: unknown) => console.warn('a background request failed:', e));
-}
 
 export function launch(host: HTMLElement = document.body): void {
   const viewport = new Viewport();
@@ -60,9 +55,9 @@ export function initUser(): void {
   messagestore.load();
 
   if (app.registered && isOnline()) {
-    background(downloadProfile(user));
-    for (const name of SYNCED_LISTS) background(syncKindOf(name)?.resend() ?? Promise.resolve());
-    for (const name of SYNCED_LISTS) background(syncKindOf(name)?.download() ?? Promise.resolve());
+    inBackground(downloadProfile(user));
+    for (const name of SYNCED_LISTS) inBackground(syncKindOf(name)?.resend() ?? Promise.resolve());
+    for (const name of SYNCED_LISTS) inBackground(syncKindOf(name)?.download() ?? Promise.resolve());
   }
 
   stopResume?.();
@@ -85,7 +80,7 @@ async function downloadProfile(user: User): Promise<void> {
 export function beginEverything(): void {
   if (!app.registered && app.currentUser.acts.count() === 0) dispatch('showCarerPatient', { animation: false });
   else actions.showMain({ animation: false });
-  if (app.registered) background(loadMessages());
+  if (app.registered) inBackground(loadMessages());
   hideSplash();
 }
 
@@ -93,5 +88,5 @@ export function beginEverything(): void {
 export function resumeApp(): void {
   app.views.moodSelector?.sortToday();
   app.views.home?.loadWeather();
-  background(loadMessages());
+  inBackground(loadMessages());
 }

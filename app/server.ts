@@ -45,3 +45,8 @@ export function accountParams(): Params {
 export function postAccount(action: string, params: Params = {}): Promise<Outcome> {
   return post(action, { ...accountParams(), ...params });
 }
+
+/** A request nobody waits for: it fails silently, with a line on the console. */
+export function inBackground(task: Promise<unknown> | undefined): void {
+  task?.catch((e: unknown) => console.warn('a background request failed:', e));
+}

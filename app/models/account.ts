@@ -3,7 +3,7 @@
 // deleting the account. The password is sent with the log-in and kept nowhere.
 import { beginEverything } from '../app';
 import { addDeviceKeyToUser } from '../push';
-import { post, postAccount, succeeded, type Params } from '../server';
+import { inBackground, post, postAccount, succeeded, type Params } from '../server';
 import { app, PLATFORM } from '../state';
 import { validEmailShape } from './email';
 import { loadMessages } from './message';
@@ -11,10 +11,6 @@ import { syncKindOf } from './sync';
 import { resetUser, type User } from './user';
 import { asText, asWholeNumber, isObject } from '../values';
 
-/** A background request: it fails silently, and nothing waits for it. */
-function quietly(task: Promise<unknown> | undefined): void {
-  task?.catch((e: unknown) => console.warn('a background request failed:', e));
-}
 
 
 /**
@@ -43,12 +39,12 @@ export function copyLoginProfile(user: User, data: Record<string, unknown>): voi
  * take what is unsent now; what the downloads add later is marked sent already.
  */
 function mergeWithAccount(): void {
-  for (const name of ['acts', 'moods', 'peaks']) quietly(syncKindOf(name)?.download());
-  quietly(addDeviceKeyToUser(app.currentUser.device_token));
-  quietly(syncKindOf('acts')?.resend());
-  quietly(syncKindOf('peaks')?.resend());
-  quietly(loadMessages());
-  quietly(syncKindOf('moods')?.resend());
+  for (const name of ['acts', 'moods', 'peaks']) inBackground(syncKindOf(name)?.download());
+  inBackground(addDeviceKeyToUser(app.currentUser.device_token));
+  inBackground(syncKindOf('acts')?.resend());
+  inBackground(syncKindOf('peaks')?.resend());
+  inBackground(loadMessages());
+  inBackground(syncKindOf('moods')?.resend());
 }
 
 /**
@@ -136,7 +132,7 @@ export const FIRST_SCREEN_DELAY_MS = 300;
  * every local record but the messages goes at once, and the first screen follows.
  */
 export function deleteAccount(): void {
-  if (app.registered) quietly(postAccount('delete_account'));
+  if (app.registered) inBackground(postAccount('delete_account'));
   resetUser();
   // Not a timer of the settings screen: the first screen must come even if that screen is left.
   setTimeout(() => beginEverything(), FIRST_SCREEN_DELAY_MS);

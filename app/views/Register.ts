@@ -12,7 +12,7 @@ import { syncKindOf } from '../models/sync';
 import '../models/act';
 import '../models/mood';
 import { addDeviceKeyToUser } from '../push';
-import { post, type Outcome } from '../server';
+import { inBackground, post, type Outcome } from '../server';
 import { app, fillSlot, PLATFORM } from '../state';
 import { closeKeyboard, emailEntry } from './accountParts';
 import { bars, backButton } from './actParts';
@@ -363,13 +363,13 @@ export class Register extends Panel {
     user.save();
 
     resetMain();
-    background(syncKindOf('acts')?.resend());
-    background(syncKindOf('moods')?.resend());
-    background(addDeviceKeyToUser(user.device_token));
+    inBackground(syncKindOf('acts')?.resend());
+    inBackground(syncKindOf('moods')?.resend());
+    inBackground(addDeviceKeyToUser(user.device_token));
     app.views.moodSelector?.sortToday();
     const { callback, callbackObj } = this.options;
     if (typeof callback === 'function') callback.call(callbackObj);
-    background(loadMessages());
+    inBackground(loadMessages());
 
     // A form the user has left already leads nowhere.
     if (this.destroyed) return;
@@ -391,9 +391,4 @@ export class Register extends Panel {
       },
     });
   }
-}
-
-/** A request nobody waits for; it fails silently. */
-function background(task: Promise<unknown> | undefined): void {
-  task?.catch((e: unknown) => console.warn('a background request failed:', e));
 }
