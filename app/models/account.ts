@@ -11,8 +11,6 @@ import { syncKindOf } from './sync';
 import { resetUser, type User } from './user';
 import { asText, asWholeNumber, isObject } from '../values';
 
-
-
 /**
  * Copies the profile of a log-in into the user record. Unlike the start-up copy, every answer
  * is taken from the reply (one it lacks becomes unanswered) and a real best peak flow counts.

@@ -47,7 +47,6 @@ export function profileProgress(answers: Record<string, unknown>, isPatient: boo
 /** Where each value of a weather reply is kept. */
 const WEATHER_FIELDS = [['temperature', 'w1'], ['pressure', 'w2'], ['humidity', 'w3'], ['icon', 'w4']] as const;
 
-
 /** The profile bar: how much is answered, the word for going on, and the bar itself. */
 class ProfileBar extends Component {
   private readonly status: HTMLElement;

@@ -81,7 +81,6 @@ function chosen(list: ListSelect | undefined): number {
   return Number(list.getValue());
 }
 
-
 /** The account a successful reply gives, or undefined when it gives none that can be used. */
 function accountOf(outcome: Outcome): { token: string; userId: number } | undefined {
   if (outcome.kind !== 'reply' || typeof outcome.data !== 'object' || outcome.data === null) return undefined;
