@@ -122,6 +122,17 @@ describe('sending a blank plan', () => {
     expect(control('emailfield').value).toBe('kept@example.org');
   });
 
+  it.each([
+    ['a page that is not JSON', { body: '<html>mailed</html>' }],
+    ['JSON without a status code', { json: { data: [] } }],
+  ])('counts %s as sent', async (_label, answer) => {
+    const server = await openPlan({ type: 1 });
+    server.answer('send_paap', answer);
+    tap(button('Send'));
+    await settle();
+    expect(popupText()).toBe(SENT);
+  });
+
   it('shows the reply\'s popup over whatever screen is shown by then', async () => {
     const server = await openPlan({ type: 1 });
     server.answer('send_paap', { json: { statuscode: 200, data: [] } });

@@ -80,8 +80,9 @@ export class PAAPIntro extends Panel {
     const user = app.currentUser;
     const params = { pathway: app.isPatient ? 1 : 2, language: user.language, name: user.name, email: this.emailField.getValue() };
     void post('send_paap', params).then((outcome) => {
-      // Only a confirmed request says the plan is on its way.
-      if (succeeded(outcome)) {
+      // Any HTTP success means sent, whatever the body; only an outright refusal counts as failed.
+      const refused = outcome.kind === 'reply' && outcome.statuscode !== undefined && !succeeded(outcome);
+      if (outcome.kind !== 'noreply' && !refused) {
         showPopup({ html: getString('PAAP_Popup_PDFSent'), height: POPUP_HEIGHT, buttons: [okButton('EmailReport_Popup_Close', 'close')] });
       } else {
         connectionPopup();
