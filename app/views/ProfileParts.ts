@@ -83,13 +83,13 @@ export abstract class QuestionPage extends Panel {
 
     this.on('activate', () => {
       requireOnline(() => leaveToHome());
-      this.showQuestion(this.questionIndex);
+      this.renderQuestion(this.questionIndex);
     });
     this.on('hide', () => this.destroy());
   }
 
   /** Shows question `q` with its stored answer chosen. */
-  abstract showQuestion(q: number): void;
+  abstract renderQuestion(q: number): void;
 
   /** Continue: keeps the answer and goes on. */
   protected abstract next(): void;
@@ -106,7 +106,7 @@ export abstract class QuestionPage extends Panel {
 
   /** After Continue: the next question starts at the top and a screen reader reads it. */
   protected moveTo(q: number): void {
-    this.showQuestion(q);
+    this.renderQuestion(q);
     this.scrollTo(0, false);
     this.question.el.focus();
   }

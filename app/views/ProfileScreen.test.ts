@@ -152,7 +152,7 @@ describe('answering', () => {
     ['a professional on question 3', false, { ...REGISTERED, type: 3 }, 3],
   ])('the not-applicable button for %s: shown %s', async (_name, shown, fields, q) => {
     await openProfile(fields);
-    screen().showQuestion(q);
+    screen().renderQuestion(q);
     expect(naShown()).toBe(shown);
   });
 

@@ -67,7 +67,7 @@ export class ProfileScreen extends QuestionPage {
     this.na.on('item_selected', () => this.chosen(this.bg));
   }
 
-  showQuestion(q: number): void {
+  renderQuestion(q: number): void {
     const total = profileQuestionCount();
     this.setQuestion(q, getString(`ProfileQuestion_Q${q}`), getString('ProfileScreen_Subtitle', q, false, total));
     this.progress.setPercent(10 + (90 * this.questionsComplete) / total);

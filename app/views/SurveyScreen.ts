@@ -39,7 +39,7 @@ export class SurveyScreen extends QuestionPage {
     this.bg.on('item_deselected', () => this.setContinue(false));
   }
 
-  showQuestion(q: number): void {
+  renderQuestion(q: number): void {
     this.setQuestion(q, boldBrackets(getString(`Survey_Q${q}`)), getString('Survey_Subtitle', q));
     this.setContinue(false);
     this.progress.setPercent(10 * q);
