@@ -3,7 +3,7 @@ import { setClock, setOnlineOverride } from '../../platform/device';
 import { app } from '../state';
 import { cleanStart, fakeServer, givenUser, ok, settle, type FakeServer } from '../testing';
 import { syncKindOf } from './sync';
-import { createMoodFromJSON, getTodaysMood, hasMoodBefore, loadMoods, sendMoodToServer, submitMood, type Mood } from './mood';
+import { createMoodFromJSON, getTodaysMood, moodFieldsOf, hasMoodBefore, loadMoods, sendMoodToServer, submitMood, type Mood } from './mood';
 
 const seconds = (d: Date) => Math.round(d.getTime() / 1000);
 const storedMoods = () => JSON.parse(localStorage.getItem('mood-items') ?? '[]') as Mood[];
@@ -189,10 +189,21 @@ describe('download', () => {
   it.each([
     [{ result: 0 }], [{ result: 4 }], [{ result: 'happy' }], [{ result: '' }], [{}], [{ result: 2.5 }],
   ])('leaves out an item without a face: %j', (item) => {
-    expect(createMoodFromJSON(item)).toBeUndefined();
+    expect(moodFieldsOf(item)).toBeUndefined();
+    expect(createMoodFromJSON({ date: '2012-03-05 09:00:00', ...item })).toBeUndefined();
+    expect(storedMoods()).toEqual([]);
   });
 
   it.each([[1, 1], ['2', 2], [' 3 ', 3]])('reads the result %j as %i', (result, value) => {
-    expect(createMoodFromJSON({ result })).toEqual({ result: value });
+    expect(moodFieldsOf({ result })).toEqual({ result: value });
+  });
+
+  it('createMoodFromJSON adds one item as a downloaded mood and stores the list', () => {
+    const added = createMoodFromJSON({ date: '2011-10-30 01:30:00', result: '2' });
+    const stored = { id: 1, user_id: 1, date: seconds(new Date(2011, 9, 30, 1, 30)), datestr: '2011-9-30', submitted: 1, platform: 0, result: 2 };
+    expect(added).toEqual(stored);
+    expect(storedMoods()).toEqual([stored]);
+    expect(createMoodFromJSON({ date: 'yesterday', result: 2 })).toBeUndefined();
+    expect(storedMoods()).toHaveLength(1);
   });
 });

@@ -5,7 +5,7 @@
  * Moods are mirrored to the account by the record-sync pattern; this module gives their line.
  */
 import { isOnline } from '../../platform/device';
-import { datestr, nowSeconds, onDay } from '../dates';
+import { datestr, nowSeconds, onDay, readServerDate } from '../dates';
 import { app } from '../state';
 import type { Mood } from './records';
 import { syncKind } from './sync';
@@ -23,10 +23,10 @@ export function isMoodValue(value: unknown): value is number {
 }
 
 /**
- * What one item of the account's mood list becomes. An item whose result is not 1, 2 or 3
- * (as a number or numeric text) is left out: it has no face to show.
+ * The mood's own field of one item of the account's mood list. An item whose result is not 1,
+ * 2 or 3 (as a number or numeric text) is left out: it has no face to show.
  */
-export function createMoodFromJSON(item: Record<string, unknown>): { result: number } | undefined {
+export function moodFieldsOf(item: Record<string, unknown>): { result: number } | undefined {
   const result = asNumber(item.result);
   return isMoodValue(result) ? { result } : undefined;
 }
@@ -37,7 +37,7 @@ const moodSync = syncKind<Mood>({
   // Professionals' faces never make a mood, so there is nothing to hold back for them here.
   sendWhenMade: () => app.registered && isOnline(),
   upload: { action: 'submit_feel_good', fields: (mood) => ({ result: mood.result, date: mood.date }) },
-  download: { action: 'get_feel_goods', dateField: 'date', toRecord: createMoodFromJSON },
+  download: { action: 'get_feel_goods', dateField: 'date', toRecord: moodFieldsOf },
   afterDownload: () => app.views.moodSelector?.sortToday(),
 });
 
@@ -77,4 +77,15 @@ export function sendMoodToServer(mood: Mood): void {
 /** Downloads the account's moods, adds those whose date is not stored yet, then re-marks the faces. */
 export function loadMoods(): void {
   void moodSync.download();
+}
+
+/**
+ * Adds one item of the account's mood list as a downloaded mood (sent, dated by the server's
+ * text in local time) and stores the list. An item with no readable date or face adds nothing.
+ */
+export function createMoodFromJSON(item: Record<string, unknown>): Mood | undefined {
+  const date = readServerDate(item.date);
+  const own = moodFieldsOf(item);
+  if (date === undefined || !own) return undefined;
+  return app.currentUser.moods.add({ ...own, user_id: 1, date, datestr: datestr(date), submitted: 1, platform: 0 });
 }
