@@ -25,6 +25,12 @@ function call(action: string, values: Values = {}) {
 
 const INJECTION = "x'); DROP TABLE users; --";
 
+/** Texts that are not of an address's shape: no "@" past the first character, fewer than three
+ * characters after the last "@", or no "." at all. */
+const BAD_ADDRESSES = ['not an address', '@ab.c', 'ann@example', 'a.b@cd', 'a@b.c@de', ''];
+/** Loose shapes that pass: one character, "@" and three; a "." only before the "@"; two "@". */
+const GOOD_ADDRESSES = ['a@b.c', 'a.b@cde', 'a@b@c.d', ' ann@example.com '];
+
 function registration(overrides: Values = {}): Values {
   const email = (overrides.email as string) ?? 'ann@example.com';
   return {
@@ -79,6 +85,7 @@ describe('register and log-in', () => {
     ['user type out of range', { user_type: 7 }],
     ['town not a number', { nearest_town: 'Delhi' }],
     ['no such town', { nearest_town: 999 }],
+    ...BAD_ADDRESSES.map((email): [string, Values] => [`the address ${JSON.stringify(email)}`, { email, retype_email: email }]),
   ])('refuses a registration with %s', (_, overrides) => {
     expect(call('register', registration(overrides)).statuscode).not.toBe(200);
     expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
@@ -225,6 +232,19 @@ describe('profile and details', () => {
     expect(call('update_details', { token, user_id }).statuscode).toBe(200);
     expect(call('getprofile', { token, user_id }).data).toMatchObject({ name: 'Annie', email: 'annie@example.com' });
     expect(call('login', { email: 'annie@example.com', password: 'secret1' }).statuscode).toBe(200);
+  });
+
+  it.each(BAD_ADDRESSES)('refuses to change the address to %j and keeps the old one', (email) => {
+    const { token, user_id } = register();
+    expect(call('update_details', { token, user_id, name: 'Annie', email }).statuscode).toBe(-1);
+    expect(call('getprofile', { token, user_id }).data).toMatchObject({ name: 'Ann', email: 'ann@example.com' });
+  });
+
+  it.each(GOOD_ADDRESSES)('takes the address %j that the app lets through', (email) => {
+    const { token, user_id } = register();
+    expect(call('update_details', { token, user_id, email }).statuscode).toBe(200);
+    expect(call('getprofile', { token, user_id }).data).toMatchObject({ email });
+    expect(call('register', registration({ email: `x${email}` })).statuscode).toBe(200);
   });
 
   it('keeps the own address when only its case changes', () => {
@@ -509,6 +529,58 @@ describe('text parameters are data, never SQL', () => {
   it.each(['token', 'user_id'])('refuses an injection string as %s', (name) => {
     const who = register();
     expect(call('getprofile', { ...who, [name]: "1' OR '1'='1" }).statuscode).toBe(-2);
+  });
+});
+
+describe('records that cannot be true', () => {
+  const adult = (q: number[], score: number) => ({ q1: q[0], q2: q[1], q3: q[2], q4: q[3], q5: q[4], q6: q[5] ?? 0, q7: q[6] ?? 0, pathway: 1, score });
+  const child = (q: number[], score: number) => ({ q1: q[0], q2: q[1], q3: q[2], q4: q[3], q5: q[4], q6: q[5], q7: q[6], pathway: 2, score });
+
+  it.each<[string, Values]>([
+    ['the lowest adult test', adult([1, 1, 1, 1, 1], 5)],
+    ['the highest adult test', adult([5, 5, 5, 5, 5], 25)],
+    ['an adult test at the band boundary', adult([4, 4, 4, 4, 4], 20)],
+    ['the highest child test', child([4, 4, 4, 4, 1, 1, 1], 27)],
+    ['the lowest child test', child([1, 1, 1, 1, 6, 6, 6], 0)],
+    ['a child test at the band boundary', child([3, 3, 3, 3, 2, 2, 2], 20)],
+  ])('stores %s', (_, act) => {
+    const who = register();
+    expect(call('submitact', { ...who, ...act, date: 1_700_000_000 }).statuscode).toBe(200);
+    expect(call('getacts', who).data).toEqual([expect.objectContaining(act)]);
+  });
+
+  it.each<[string, Values]>([
+    ['an answer of 9 and a score of 99', adult([9, 4, 4, 4, 4], 99)],
+    ['an answer of 9 with the score it adds up to', adult([9, 4, 4, 4, 4], 25)],
+    ['an adult answer of 0', adult([0, 4, 4, 4, 4], 16)],
+    ['an adult answer of 6', adult([4, 4, 4, 4, 6], 22)],
+    ['an adult test with a sixth answer', adult([4, 4, 4, 4, 4, 1, 0], 20)],
+    ['an adult test with a seventh answer', adult([4, 4, 4, 4, 4, 0, 1], 20)],
+    ['an adult score one too high', adult([4, 4, 4, 4, 4], 21)],
+    ['an adult score one too low', adult([4, 4, 4, 4, 4], 19)],
+    ['a child answer of 5', child([5, 4, 4, 4, 1, 1, 1], 28)],
+    ['a child answer of 0', child([0, 4, 4, 4, 1, 1, 1], 23)],
+    ['a carer answer of 7', child([4, 4, 4, 4, 1, 1, 7], 21)],
+    ['a carer answer of 0', child([4, 4, 4, 4, 0, 1, 1], 28)],
+    ['a child test without its carer answers', child([4, 4, 4, 4, 0, 0, 0], 12)],
+    ['a child test scored as an adult one', child([3, 3, 3, 3, 2, 2, 2], 18)],
+    ['a child score one too high', child([3, 3, 3, 3, 2, 2, 2], 21)],
+  ])('refuses a test with %s and stores nothing', (_, act) => {
+    const who = register();
+    expect(call('submitact', { ...who, ...act, date: 1_700_000_000 })).toMatchObject({ statuscode: -1, data: null });
+    expect(call('getacts', who).data).toEqual([]);
+  });
+
+  it.each([[49, -1], [50, 200], [700, 200], [701, -1], [0, -1], [-1, -1]])('answers a reading of %i l/min with %i', (score, status) => {
+    const who = register();
+    expect(call('submitpeak', { ...who, score, date: 1_700_000_000, time: -1, pathway: 1, platform: 2 }).statuscode).toBe(status);
+    expect(call('getpeaks', who).data).toHaveLength(status === 200 ? 1 : 0);
+  });
+
+  it.each([[0, -1], [1, 200], [3, 200], [4, -1]])('answers a mood of %i with %i', (result, status) => {
+    const who = register();
+    expect(call('submit_feel_good', { ...who, result, date: 1_700_000_000 }).statuscode).toBe(status);
+    expect(call('get_feel_goods', who).data).toHaveLength(status === 200 ? 1 : 0);
   });
 });
 

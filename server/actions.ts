@@ -20,6 +20,39 @@ const RESET_VALID_SECONDS = 24 * 3600;
 /** A record date: whole seconds since the epoch. */
 const recordDate = (p: Params) => p.int('date', 0, 253402300799);
 
+/** The range of a peak-flow reading, in whole litres per minute. */
+const PEAK_MIN = 50;
+const PEAK_MAX = 700;
+
+interface TestForm {
+  /** The lowest and highest answer to each of q1..q7. */
+  ranges: readonly (readonly [number, number])[];
+  score(answers: readonly number[]): number;
+}
+
+const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
+
+/** The two forms of the control test, by pathway: 1 adult, 2 child with carer. */
+const TEST_FORMS: Record<number, TestForm> = {
+  // Five answers that count their option number; q6 and q7 are unused.
+  1: { ranges: [[1, 5], [1, 5], [1, 5], [1, 5], [1, 5], [0, 0], [0, 0]], score: (q) => sum(q.slice(0, 5)) },
+  // The child's four answers count one less than their option; the carer's three, six less.
+  2: {
+    ranges: [[1, 4], [1, 4], [1, 4], [1, 4], [1, 6], [1, 6], [1, 6]],
+    score: (q) => sum(q.slice(0, 4).map((a) => a - 1)) + sum(q.slice(4).map((a) => 6 - a)),
+  },
+};
+
+/** A test's answers and score, refused unless they are a test one of the forms can give. */
+function testFields(p: Params): Record<string, number> {
+  const pathway = p.int('pathway', 1, 2);
+  const form = TEST_FORMS[pathway];
+  const answers = TEST_ANSWERS.map((q, i) => p.int(q, ...form.ranges[i]));
+  const score = p.int('score');
+  if (score !== form.score(answers)) throw new Failure(BAD_REQUEST, 'the score does not follow from the answers');
+  return { ...Object.fromEntries(TEST_ANSWERS.map((q, i) => [q, answers[i]])), pathway, score };
+}
+
 /** A message frequency: 0 none, 1 twice a day ... 4 once a week. */
 const frequency = (p: Params) => p.int('message_frequency', 0, 4);
 
@@ -63,7 +96,7 @@ function storeOnce(ctx: Context, table: 'acts' | 'moods', row: Record<string, nu
 
 export const actions: Record<string, Handler> = {
   register(p, ctx) {
-    const email = p.filled('email');
+    const email = p.email('email');
     const password = p.filled('password');
     if (p.text('retype_email') !== email) throw new Failure(BAD_REQUEST, 'the e-mail addresses differ');
     if (p.text('retype_password') !== password) throw new Failure(BAD_REQUEST, 'the passwords differ');
@@ -141,7 +174,7 @@ export const actions: Record<string, Handler> = {
     const id = authenticate(ctx.db, p);
     ctx.db.transaction(() => {
       if (p.has('email')) {
-        const email = p.filled('email');
+        const email = p.email('email');
         if (emailTaken(ctx.db, email, id)) throw new Failure(EMAIL_TAKEN, 'another account has this e-mail address');
         ctx.db.prepare('UPDATE users SET email = ? WHERE id = ?').run(email, id);
       }
@@ -167,11 +200,7 @@ export const actions: Record<string, Handler> = {
 
   submitact(p, ctx) {
     const id = authenticate(ctx.db, p);
-    const row: Record<string, number> = { user_id: id, date: recordDate(p) };
-    for (const q of TEST_ANSWERS) row[q] = p.int(q, 0, 9);
-    row.pathway = p.int('pathway', 1, 2);
-    row.score = p.int('score', 0, 99);
-    return storeOnce(ctx, 'acts', row);
+    return storeOnce(ctx, 'acts', { user_id: id, date: recordDate(p), ...testFields(p) });
   },
 
   getpeaks(p, ctx) {
@@ -187,7 +216,7 @@ export const actions: Record<string, Handler> = {
     // Readings of one day share a date (its midnight), so two alike readings are both kept.
     const { lastInsertRowid } = ctx.db
       .prepare('INSERT INTO peaks (user_id, date, time, score, pathway, platform) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(id, recordDate(p), p.int('time'), p.int('score', 0, 10000), p.int('pathway', 1, 2), p.int('platform'));
+      .run(id, recordDate(p), p.int('time'), p.int('score', PEAK_MIN, PEAK_MAX), p.int('pathway', 1, 2), p.int('platform'));
     return ok({ id: Number(lastInsertRowid) });
   },
 

@@ -61,6 +61,18 @@ export class Params {
     return v;
   }
 
+  /**
+   * An e-mail address of the shape the app itself asks for: an "@" after the first character,
+   * at least three characters after the last "@", and a "." anywhere. Loose on purpose; the
+   * text is taken as sent, blanks included.
+   */
+  email(name: string): string {
+    const v = this.text(name);
+    const at = v.lastIndexOf('@');
+    if (at < 1 || at > v.length - 4 || !v.includes('.')) throw new Failure(BAD_REQUEST, `parameter ${name} is not an e-mail address`);
+    return v;
+  }
+
   int(name: string, min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER): number {
     const v = this.text(name).trim();
     if (!WHOLE.test(v)) throw new Failure(BAD_REQUEST, `parameter ${name} is not a whole number`);
