@@ -19,4 +19,12 @@ export default tseslint.config(
       'no-undef': 'off',
     },
   },
+  {
+    // Test helpers are for tests; the product build must hold none of them.
+    files: ['app/**', 'platform/**', 'locale/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/test-support/**', '**/test-support'], message: 'test helpers are for tests only' }] }],
+    },
+  },
 );

@@ -6,7 +6,7 @@ import { messagestore } from './models/message';
 import { syncKind } from './models/sync';
 import { actStore, moodStore, peakStore, resetUser, userStore } from './models/user';
 import { app } from './state';
-import { cleanStart, fakeServer, ok, settle, type FakeServer } from './testing';
+import { cleanStart, fakeServer, ok, settle, type FakeServer } from '../test-support/testing';
 import { MainTabs } from './views/MainTabs';
 import type { SyncedRecord } from './models/records';
 import type { Store } from '../platform/store';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { givenUser, cleanStart, fakeServer, type FakeAnswer } from './testing';
+import { givenUser, cleanStart, fakeServer, type FakeAnswer } from '../test-support/testing';
 import { post, postAccount, succeeded, type Outcome } from './server';
 
 beforeEach(cleanStart);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useFixtureStrings } from './fixture';
+import { useFixtureStrings } from '../test-support/locale/fixture';
 import { chooseFolder, getString, setUserKindSource, type UserKind } from './strings';
 
 const patient: UserKind = { isHCP: false, isPatient: true };

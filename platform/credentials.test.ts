@@ -1,7 +1,7 @@
 import { webcrypto } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getToken, loadCredentials, removeToken, setToken, TOKEN_KEY } from './credentials';
-import { FakeIndexedDB } from './fake-indexeddb';
+import { IDBFactory } from 'fake-indexeddb';
 
 const crypto = webcrypto as unknown as Crypto;
 const TOKEN = 'tok-5f2a9c0e1b7d';
@@ -9,12 +9,41 @@ const TOKEN = 'tok-5f2a9c0e1b7d';
 /** Everything localStorage holds, as one text. */
 const allStorage = () => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n');
 
-let idb: FakeIndexedDB;
+let idb: IDBFactory;
+
+/** Runs one request on the credential database's key store, as another page of the app could. */
+async function onKeys<R>(mode: IDBTransactionMode, op: (keys: IDBObjectStore) => IDBRequest<R>): Promise<R> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = idb.open('pulmira-credentials');
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  try {
+    const req = op(db.transaction('keys', mode).objectStore('keys'));
+    return await new Promise<R>((resolve, reject) => {
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+  } finally {
+    db.close();
+  }
+}
+
+/** An IndexedDB whose every open fails, as in a browser that refuses it. */
+function refusingIndexedDB(): IDBFactory {
+  const factory = new IDBFactory();
+  factory.open = () => {
+    const req = { error: new DOMException('refused', 'UnknownError') } as IDBOpenDBRequest;
+    setTimeout(() => req.onerror?.(new Event('error')), 0);
+    return req;
+  };
+  return factory;
+}
 
 beforeEach(async () => {
   localStorage.clear();
-  idb = new FakeIndexedDB();
-  await loadCredentials({ indexedDB: idb.asFactory(), crypto });
+  idb = new IDBFactory();
+  await loadCredentials({ indexedDB: idb, crypto });
 });
 
 describe('stored encrypted', () => {
@@ -27,7 +56,7 @@ describe('stored encrypted', () => {
     expect(allStorage()).not.toContain(TOKEN);
     expect(allStorage()).not.toContain(btoa(TOKEN));
 
-    await loadCredentials({ indexedDB: idb.asFactory(), crypto });
+    await loadCredentials({ indexedDB: idb, crypto });
     expect(getToken()).toBe(TOKEN);
   });
 
@@ -36,7 +65,7 @@ describe('stored encrypted', () => {
     const first = JSON.parse(localStorage.getItem(TOKEN_KEY)!).iv;
     await setToken(TOKEN);
     expect(JSON.parse(localStorage.getItem(TOKEN_KEY)!).iv).not.toBe(first);
-    const key = idb.storeOf('pulmira-credentials', 'keys')?.get('token-key') as CryptoKey;
+    const key = (await onKeys('readonly', (keys) => keys.get('token-key'))) as CryptoKey;
     expect(key.extractable).toBe(false);
     expect(key.algorithm.name).toBe('AES-GCM');
   });
@@ -45,7 +74,7 @@ describe('stored encrypted', () => {
     void setToken('first');
     void setToken('second');
     await setToken('third');
-    await loadCredentials({ indexedDB: idb.asFactory(), crypto });
+    await loadCredentials({ indexedDB: idb, crypto });
     expect(getToken()).toBe('third');
   });
 
@@ -55,14 +84,14 @@ describe('stored encrypted', () => {
     expect(getToken()).toBe('');
     await removed;
     expect(localStorage.getItem(TOKEN_KEY)).toBeNull();
-    await loadCredentials({ indexedDB: idb.asFactory(), crypto });
+    await loadCredentials({ indexedDB: idb, crypto });
     expect(getToken()).toBe('');
   });
 });
 
 describe('when it cannot be read back', () => {
   it.each([
-    ['the key was lost', () => idb.storeOf('pulmira-credentials', 'keys')?.clear()],
+    ['the key was lost', () => onKeys('readwrite', (keys) => keys.clear())],
     ['the ciphertext was changed', () => {
       const s = JSON.parse(localStorage.getItem(TOKEN_KEY)!);
       s.data = btoa('x' + atob(s.data).slice(1));
@@ -71,8 +100,8 @@ describe('when it cannot be read back', () => {
     ['the stored text is not JSON', () => localStorage.setItem(TOKEN_KEY, '{oops')],
   ])('%s: no token, and the app starts', async (_name, spoil) => {
     await setToken(TOKEN);
-    spoil();
-    await expect(loadCredentials({ indexedDB: idb.asFactory(), crypto })).resolves.toBeUndefined();
+    await spoil();
+    await expect(loadCredentials({ indexedDB: idb, crypto })).resolves.toBeUndefined();
     expect(getToken()).toBe('');
   });
 });
@@ -80,9 +109,9 @@ describe('when it cannot be read back', () => {
 describe('without Web Crypto or IndexedDB', () => {
   it.each([
     ['no IndexedDB', { indexedDB: null, crypto }],
-    ['IndexedDB refusing to open', { indexedDB: new FakeIndexedDB({ failOpen: true }).asFactory(), crypto }],
-    ['no Web Crypto', { indexedDB: new FakeIndexedDB().asFactory(), crypto: null }],
-    ['crypto without subtle', { indexedDB: new FakeIndexedDB().asFactory(), crypto: { getRandomValues: crypto.getRandomValues } as Crypto }],
+    ['IndexedDB refusing to open', { indexedDB: refusingIndexedDB(), crypto }],
+    ['no Web Crypto', { indexedDB: new IDBFactory(), crypto: null }],
+    ['crypto without subtle', { indexedDB: new IDBFactory(), crypto: { getRandomValues: crypto.getRandomValues } as Crypto }],
   ])('%s: the token is kept in memory only', async (_name, env) => {
     await loadCredentials(env);
     await setToken(TOKEN);
@@ -102,7 +131,7 @@ describe('without Web Crypto or IndexedDB', () => {
     expect(getToken()).toBe('newer');
     expect(warn.mock.calls.join(' ')).not.toContain('newer');
     warn.mockRestore();
-    await loadCredentials({ indexedDB: idb.asFactory(), crypto });
+    await loadCredentials({ indexedDB: idb, crypto });
     expect(getToken()).toBe('');
   });
 });

@@ -4,7 +4,7 @@ import { launch } from '../app';
 import { messagestore } from '../models/message';
 import { notificationCallback } from '../push';
 import { app } from '../state';
-import { cleanStart, fakeServer } from '../testing';
+import { cleanStart, fakeServer } from '../../test-support/testing';
 import { registrationGate, showPopup } from '../views/popups';
 import { Title } from '../views/Title';
 import { TapGuard } from '../views/guard';

@@ -3,12 +3,12 @@ import { setClock } from '../../platform/device';
 import { content, SURVEY_ENTRY_ID } from '../models/content';
 import type { User } from '../models/user';
 import { app } from '../state';
-import { activeScreen, popupButton, popupText, restore, settle } from '../views/actTesting';
-import { home, startOnHome } from '../views/homeTesting';
+import { activeScreen, popupButton, popupText, restore, settle } from '../../test-support/actTesting';
+import { home, startOnHome } from '../../test-support/homeTesting';
 import { MainTabs } from '../views/MainTabs';
 import { SurveyScreen } from '../views/SurveyScreen';
 import { TapGuard } from '../views/guard';
-import type { FakeServer } from '../testing';
+import type { FakeServer } from '../../test-support/testing';
 import { surveyController } from './surveyController';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setClock, setOnlineOverride } from '../../platform/device';
 import { app } from '../state';
-import { cleanStart, fakeServer, givenUser, ok, settle, type FakeServer } from '../testing';
+import { cleanStart, fakeServer, givenUser, ok, settle, type FakeServer } from '../../test-support/testing';
 import { syncKindOf } from './sync';
 import { createAct, dueThreshold, getScore, isTestDue, loadActs, sendACTToServer, type Act } from './act';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initUser, setContentSetup } from '../app';
 import { resetUser, userStore } from './user';
 import { app, CONTENT_VERSION } from '../state';
-import { cleanStart, givenUser } from '../testing';
+import { cleanStart, givenUser } from '../../test-support/testing';
 import builtIn from './articles.json';
 import { articlesOf, content, decodeFormText, findArticle, setupInitialContent, SURVEY_ENTRY_ID, type Content } from './content';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cleanStart, fakeServer, givenUser, ok, type FakeServer } from '../testing';
+import { cleanStart, fakeServer, givenUser, ok, type FakeServer } from '../../test-support/testing';
 import { app } from '../state';
 import {
   actionCode,

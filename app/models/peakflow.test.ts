@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setOnlineOverride } from '../../platform/device';
 import { initUser } from '../app';
 import { app } from '../state';
-import { cleanStart, fakeServer, givenUser, ok, settle, type FakeServer } from '../testing';
+import { cleanStart, fakeServer, givenUser, ok, settle, type FakeServer } from '../../test-support/testing';
 import { userStore } from './user';
 import { createPeak, createPeakFlowFromJSON, loadPeaks, peakValue, saveBestPeak, sendPeakToServer, type PeakFlow } from './peakflow';
 

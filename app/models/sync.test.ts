@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { isOnline, setOnlineOverride } from '../../platform/device';
 import { Store } from '../../platform/store';
-import { cleanStart, fakeServer, givenUser, ok, settle, type FakeServer } from '../testing';
+import { cleanStart, fakeServer, givenUser, ok, settle, type FakeServer } from '../../test-support/testing';
 import { app } from '../state';
 import { readServerDate } from '../dates';
 import type { SyncedRecord } from './records';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { getToken } from '../../platform/credentials';
 import { initUser, setContentSetup } from '../app';
 import { app } from '../state';
-import { cleanStart, givenUser } from '../testing';
+import { cleanStart, givenUser } from '../../test-support/testing';
 import { messagestore } from './message';
 import { actStore, createUserFromJSON, moodStore, peakStore, resetUser, User, userStore } from './user';
 

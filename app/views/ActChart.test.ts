@@ -3,7 +3,7 @@ import { dispatch } from '../controllers/asthmaController';
 import { app } from '../state';
 import type { Act } from '../models/act';
 import { ActChart, scoreY } from './ActChart';
-import { advance, openRecordTab, restore, startOnMainTabs, tap } from './actTesting';
+import { advance, openRecordTab, restore, startOnMainTabs, tap } from '../../test-support/actTesting';
 
 afterEach(restore);
 

@@ -6,7 +6,7 @@ import { ActChart } from './ActChart';
 import { ActComplete } from './ActComplete';
 import { ActInfo } from './ActInfo';
 import { ActIntro } from './ActIntro';
-import { activeScreen, advance, button, hasButton, liveCounts, restore, startOnMainTabs, stubAction, tap } from './actTesting';
+import { activeScreen, advance, button, hasButton, liveCounts, restore, startOnMainTabs, stubAction, tap } from '../../test-support/actTesting';
 import { HOME_TAB, RECORD_TAB } from './MainTabs';
 
 afterEach(restore);

@@ -8,7 +8,7 @@ import { ActTest } from './ActTest';
 import { CarerActTest } from './CarerActTest';
 import { CarerActTest2 } from './CarerActTest2';
 import { Records } from './Records';
-import { activeScreen, advance, button, hasButton, liveCounts, restore, startOnMainTabs, tap } from './actTesting';
+import { activeScreen, advance, button, hasButton, liveCounts, restore, startOnMainTabs, tap } from '../../test-support/actTesting';
 
 const storedActs = () => JSON.parse(localStorage.getItem('act-items') ?? '[]') as Act[];
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Panel, TextField } from '../../platform/ui';
 import { app } from '../state';
-import { advance, button, restore, stubAction, tap } from './actTesting';
+import { advance, button, restore, stubAction, tap } from '../../test-support/actTesting';
 import { AlreadyRegistered } from './AlreadyRegistered';
-import { startOnChoice } from './firstrunTesting';
+import { startOnChoice } from '../../test-support/firstrunTesting';
 
 afterEach(restore);
 

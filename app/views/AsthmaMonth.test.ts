@@ -3,7 +3,7 @@ import { setStrings } from '../../locale/strings';
 import { actions } from '../controllers/asthmaController';
 import type { User } from '../models/user';
 import { app } from '../state';
-import { advance, liveCounts, popupButton, popupText, restore, startOnMainTabs, stubAction, tap } from './actTesting';
+import { advance, liveCounts, popupButton, popupText, restore, startOnMainTabs, stubAction, tap } from '../../test-support/actTesting';
 import { AsthmaMonth, DRAW_DELAY_MS, mondayOffset, monthCells } from './AsthmaMonth';
 import { MOOD_TAB } from './MainTabs';
 import happyPicture from '../../resources/images/happy-chart.svg';

@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setOnlineOverride } from '../../platform/device';
 import { userStore } from '../models/user';
 import { app } from '../state';
-import { activeScreen, advance, button, hasButton, liveCounts, openRecordTab, popupButton, popupText, restore, tap } from './actTesting';
+import { activeScreen, advance, button, hasButton, liveCounts, openRecordTab, popupButton, popupText, restore, tap } from '../../test-support/actTesting';
 import { BestPeak, TARGET_REDRAW_MS } from './BestPeak';
 import { LIBRARY_TAB } from './MainTabs';
 import { PeakChart } from './PeakChart';
 import { PeakFlowIntro } from './PeakFlowIntro';
-import { recordCard, startWithPeaks } from './peakTesting';
+import { recordCard, startWithPeaks } from '../../test-support/peakTesting';
 import { Records } from './Records';
 
 afterEach(restore);

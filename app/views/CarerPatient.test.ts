@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { actions, dispatch } from '../controllers/asthmaController';
 import { launch } from '../app';
 import { app } from '../state';
-import { activeScreen, advance, button, liveCounts, popupButton, popupText, restore, stubAction, tap } from './actTesting';
+import { activeScreen, advance, button, liveCounts, popupButton, popupText, restore, stubAction, tap } from '../../test-support/actTesting';
 import { CarerPatient } from './CarerPatient';
-import { startOnChoice, storedUser } from './firstrunTesting';
+import { startOnChoice, storedUser } from '../../test-support/firstrunTesting';
 import { Title } from './Title';
 import { Welcome } from './Welcome';
 

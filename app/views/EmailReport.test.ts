@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setOnlineOverride } from '../../platform/device';
 import { app } from '../state';
-import { ok, type FakeServer } from '../testing';
-import { advance, button, popupButton, popupText, restore, settle, startOnMainTabs, stubAction, tap } from './actTesting';
+import { ok, type FakeServer } from '../../test-support/testing';
+import { advance, button, popupButton, popupText, restore, settle, startOnMainTabs, stubAction, tap } from '../../test-support/actTesting';
 import type { EmailReport } from './EmailReport';
 import { HOME_TAB, REPORT_TAB } from './MainTabs';
 

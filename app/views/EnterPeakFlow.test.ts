@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { app } from '../state';
-import { activeScreen, advance, button, liveCounts, openRecordTab, popupButton, popupText, restore, tap } from './actTesting';
+import { activeScreen, advance, button, liveCounts, openRecordTab, popupButton, popupText, restore, tap } from '../../test-support/actTesting';
 import { EnterPeakFlow } from './EnterPeakFlow';
 import { PeakChart } from './PeakChart';
 import { PeakFlowIntro } from './PeakFlowIntro';
-import { at, recordCard, startWithPeaks } from './peakTesting';
+import { at, recordCard, startWithPeaks } from '../../test-support/peakTesting';
 import { Records } from './Records';
 
 afterEach(restore);

@@ -3,9 +3,9 @@ import { setOnlineOverride } from '../../platform/device';
 import { Panel } from '../../platform/ui';
 import { dispatch } from '../controllers/asthmaController';
 import { app } from '../state';
-import { ok } from '../testing';
-import { paramsOf, startWithAccount } from './accountTesting';
-import { activeScreen, advance, button, popupButton, popupText, restore, settle, tap } from './actTesting';
+import { ok } from '../../test-support/testing';
+import { paramsOf, startWithAccount } from '../../test-support/accountTesting';
+import { activeScreen, advance, button, popupButton, popupText, restore, settle, tap } from '../../test-support/actTesting';
 import type { ForgotPassword } from './ForgotPassword';
 import type { LogIn } from './LogIn';
 

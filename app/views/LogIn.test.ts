@@ -8,9 +8,9 @@ import '../models/peakflow';
 import { messagestore } from '../models/message';
 import type { User } from '../models/user';
 import { app } from '../state';
-import { ok, type FakeServer } from '../testing';
-import { paramsOf, startWithAccount, storedRecord } from './accountTesting';
-import { activeScreen, advance, button, popupButton, popupText, restore, settle, stubAction, tap } from './actTesting';
+import { ok, type FakeServer } from '../../test-support/testing';
+import { paramsOf, startWithAccount, storedRecord } from '../../test-support/accountTesting';
+import { activeScreen, advance, button, popupButton, popupText, restore, settle, stubAction, tap } from '../../test-support/actTesting';
 import { LogIn } from './LogIn';
 
 afterEach(restore);

@@ -4,7 +4,7 @@ import { launch } from '../app';
 import { dispatch, mainTabs } from '../controllers/asthmaController';
 import { messagestore } from '../models/message';
 import { app } from '../state';
-import { cleanStart, fakeServer } from '../testing';
+import { cleanStart, fakeServer } from '../../test-support/testing';
 import { HOME_TAB, LIBRARY_TAB, MOOD_TAB, RECORD_TAB, REPORT_TAB } from './MainTabs';
 
 class Screen extends Panel {

@@ -4,7 +4,7 @@ import { liveCounts } from '../../platform/ui';
 import { setStrings } from '../../locale/strings';
 import type { Mood } from '../models/mood';
 import { app } from '../state';
-import { cleanStart, fakeServer, givenUser, settle, type FakeServer } from '../testing';
+import { cleanStart, fakeServer, givenUser, settle, type FakeServer } from '../../test-support/testing';
 import { MoodSelector } from './MoodSelector';
 
 const storedMoods = () => JSON.parse(localStorage.getItem('mood-items') ?? '[]') as Mood[];

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { app } from '../state';
-import { activeScreen, advance, button, liveCounts, popupButton, popupText, restore, tap } from './actTesting';
+import { activeScreen, advance, button, liveCounts, popupButton, popupText, restore, tap } from '../../test-support/actTesting';
 import { type FieldId, MEDICINE_FIELDS, type Zone, zoneFields } from './paapParts';
-import { control, openPlan, screenId, stored, type, valueLines } from './paapTesting';
+import { control, openPlan, screenId, stored, type, valueLines } from '../../test-support/paapTesting';
 import { PAAPEdit1 } from './PAAPEdit1';
 import { PAAPEdit2 } from './PAAPEdit2';
 import { showActionPlan } from './PAAPIntro';

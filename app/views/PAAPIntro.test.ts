@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { app } from '../state';
-import { activeScreen, advance, button, liveCounts, openRecordTab, popupButton, popupText, restore, settle, startOnMainTabs, tap } from './actTesting';
+import { activeScreen, advance, button, liveCounts, openRecordTab, popupButton, popupText, restore, settle, startOnMainTabs, tap } from '../../test-support/actTesting';
 import { RECORD_TAB } from './MainTabs';
 import type { Zone } from './paapParts';
 import { showActionPlan } from './PAAPIntro';
-import { control, openPlan, screenId, stored, type, valueLines } from './paapTesting';
+import { control, openPlan, screenId, stored, type, valueLines } from '../../test-support/paapTesting';
 
 afterEach(restore);
 

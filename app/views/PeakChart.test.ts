@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { app } from '../state';
-import { activeScreen, advance, button, hasButton, liveCounts, openRecordTab, restore, tap } from './actTesting';
+import { activeScreen, advance, button, hasButton, liveCounts, openRecordTab, restore, tap } from '../../test-support/actTesting';
 import { BestPeak } from './BestPeak';
 import { HOME_TAB } from './MainTabs';
 import { PeakChart, peakY } from './PeakChart';
 import { PeakFlowIntro } from './PeakFlowIntro';
-import { addReading, at, recordCard, startWithPeaks } from './peakTesting';
+import { addReading, at, recordCard, startWithPeaks } from '../../test-support/peakTesting';
 
 afterEach(restore);
 

@@ -4,9 +4,9 @@ import { liveCounts } from '../../platform/ui';
 import { dispatch } from '../controllers/asthmaController';
 import type { User } from '../models/user';
 import { app } from '../state';
-import type { FakeServer } from '../testing';
-import { activeScreen, advance, button, popupButton, popupText, restore, settle, tap } from './actTesting';
-import { startOnHome, text } from './homeTesting';
+import type { FakeServer } from '../../test-support/testing';
+import { activeScreen, advance, button, popupButton, popupText, restore, settle, tap } from '../../test-support/actTesting';
+import { startOnHome, text } from '../../test-support/homeTesting';
 import { MainTabs } from './MainTabs';
 import { ProfileScreen } from './ProfileScreen';
 

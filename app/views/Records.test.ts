@@ -4,7 +4,7 @@ import { createAct } from '../models/act';
 import { app } from '../state';
 import { ActChart } from './ActChart';
 import { ActIntro } from './ActIntro';
-import { activeScreen, advance, button, hasButton, liveCounts, openRecordTab, popupButton, popupText, restore, startOnMainTabs, stubAction, tap } from './actTesting';
+import { activeScreen, advance, button, hasButton, liveCounts, openRecordTab, popupButton, popupText, restore, startOnMainTabs, stubAction, tap } from '../../test-support/actTesting';
 import { HOME_TAB } from './MainTabs';
 import { Records } from './Records';
 

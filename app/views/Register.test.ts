@@ -4,9 +4,9 @@ import { liveCounts, Panel } from '../../platform/ui';
 import { actions, dispatch } from '../controllers/asthmaController';
 import type { User } from '../models/user';
 import { app } from '../state';
-import { ok, type FakeServer, type FakeAnswer } from '../testing';
-import { paramsOf, startWithAccount, storedRecord } from './accountTesting';
-import { activeScreen, advance, button, popupButton, popupText, restore, settle, stubAction, tap } from './actTesting';
+import { ok, type FakeServer, type FakeAnswer } from '../../test-support/testing';
+import { paramsOf, startWithAccount, storedRecord } from '../../test-support/accountTesting';
+import { activeScreen, advance, button, popupButton, popupText, restore, settle, stubAction, tap } from '../../test-support/actTesting';
 import { Register, TOWN_DELAY_MS, firstProblem, type RegistrationEntry } from './Register';
 import { RegTerms } from './RegTerms';
 

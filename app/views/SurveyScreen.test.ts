@@ -6,10 +6,10 @@ import { surveyController } from '../controllers/surveyController';
 import { content, SURVEY_ENTRY_ID } from '../models/content';
 import type { User } from '../models/user';
 import { app } from '../state';
-import type { FakeServer } from '../testing';
-import { activeScreen, advance, button, popupButton, popupText, restore, settle, tap } from './actTesting';
+import type { FakeServer } from '../../test-support/testing';
+import { activeScreen, advance, button, popupButton, popupText, restore, settle, tap } from '../../test-support/actTesting';
 import { TapGuard } from './guard';
-import { startOnHome, text } from './homeTesting';
+import { startOnHome, text } from '../../test-support/homeTesting';
 import { MainTabs } from './MainTabs';
 import { SurveyScreen } from './SurveyScreen';
 

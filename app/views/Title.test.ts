@@ -3,7 +3,7 @@ import { setOnlineOverride } from '../../platform/device';
 import { Button } from '../../platform/ui';
 import { actions } from '../controllers/asthmaController';
 import { app } from '../state';
-import { cleanStart } from '../testing';
+import { cleanStart } from '../../test-support/testing';
 import { Subtitle } from './Subtitle';
 import { SETTINGS_CHECK_MS, STYLE_CHECK_MS, Title } from './Title';
 

@@ -3,8 +3,8 @@ import { setOnlineOverride } from '../../platform/device';
 import { Panel } from '../../platform/ui';
 import { dispatch } from '../controllers/asthmaController';
 import { app } from '../state';
-import { activeScreen, advance, button, popupButton, popupText, restore, settle, tap } from './actTesting';
-import { cityServer, startOnHome, town, type CityServer } from './homeTesting';
+import { activeScreen, advance, button, popupButton, popupText, restore, settle, tap } from '../../test-support/actTesting';
+import { cityServer, startOnHome, town, type CityServer } from '../../test-support/homeTesting';
 import { TownChoice, type Town } from './TownChoice';
 
 afterEach(restore);

@@ -5,7 +5,7 @@ import { launch } from '../app';
 import { dispatch } from '../controllers/asthmaController';
 import { messagestore } from '../models/message';
 import { app } from '../state';
-import { cleanStart, fakeServer } from '../testing';
+import { cleanStart, fakeServer } from '../../test-support/testing';
 import { messageDay } from './Unread';
 
 let t: number;

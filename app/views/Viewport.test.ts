@@ -3,7 +3,7 @@ import { Button, Panel } from '../../platform/ui';
 import { launch } from '../app';
 import { dispatch, mainTabs } from '../controllers/asthmaController';
 import { app } from '../state';
-import { cleanStart, fakeServer } from '../testing';
+import { cleanStart, fakeServer } from '../../test-support/testing';
 import { LIBRARY_TAB } from './MainTabs';
 import { showPopup } from './popups';
 import { Subtitle } from './Subtitle';

@@ -6,10 +6,10 @@ import { app } from '../state';
 import { AboutACT } from './AboutACT';
 import { ActComplete } from './ActComplete';
 import { ActTest } from './ActTest';
-import { activeScreen, advance, button, restore, settle, stubAction, tap } from './actTesting';
+import { activeScreen, advance, button, restore, settle, stubAction, tap } from '../../test-support/actTesting';
 import { CarerActTest } from './CarerActTest';
 import { LIBRARY_TAB } from './MainTabs';
-import { startOnChoice } from './firstrunTesting';
+import { startOnChoice } from '../../test-support/firstrunTesting';
 import { Welcome } from './Welcome';
 
 afterEach(restore);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import raw from './strings?raw';
-import { quoted as firstHalf, quotedOpenings } from './quoted-part1';
-import { quoted as secondHalf } from './quoted-part2';
+import { quoted as firstHalf, quotedOpenings } from '../../test-support/locale/quoted-part1';
+import { quoted as secondHalf } from '../../test-support/locale/quoted-part2';
 import { parseStrings, toTable } from '../table';
 
 const table = toTable(parseStrings(raw));

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import raw from './strings?raw';
-import { allKeys, keyFamilies } from './keys.fixture';
+import { allKeys, keyFamilies } from '../../test-support/locale/keys.fixture';
 import { parseStrings, toTable } from '../table';
 import { loadStrings } from '../loader';
 import { getString, setStrings, setUserKindSource, type UserKind } from '../strings';

@@ -1,12 +1,12 @@
 // Helpers for the action plan's unit tests: the app on the main tabs with the shipped English
 // texts, typing into a plan field, and reading what a screen shows.
-import { setStrings } from '../../locale/strings';
-import { parseStrings, toTable } from '../../locale/table';
-import english from '../../locale/en/strings?raw';
-import type { User } from '../models/user';
-import type { FakeServer } from '../testing';
+import { setStrings } from '../locale/strings';
+import { parseStrings, toTable } from '../locale/table';
+import english from '../locale/en/strings?raw';
+import type { User } from '../app/models/user';
+import type { FakeServer } from './testing';
 import { activeScreen, startOnMainTabs } from './actTesting';
-import { showActionPlan } from './PAAPIntro';
+import { showActionPlan } from '../app/views/PAAPIntro';
 
 /** The app on the main tabs for a user with these fields, then the plan's start screen. */
 export async function openPlan(fields: Partial<User> = {}): Promise<FakeServer> {

@@ -1,17 +1,17 @@
 // Helpers for the Home tab's and the town search's unit tests: the app on the main tabs with the
 // shipped English texts, and a stand-in for the town search's GETs beside the form POSTs.
 import { vi } from 'vitest';
-import { setOnlineOverride } from '../../platform/device';
-import { setStrings } from '../../locale/strings';
-import { parseStrings, toTable } from '../../locale/table';
-import english from '../../locale/en/strings?raw';
-import { actions } from '../controllers/asthmaController';
-import type { User } from '../models/user';
-import { app } from '../state';
-import type { FakeAnswer, FakeServer } from '../testing';
+import { setOnlineOverride } from '../platform/device';
+import { setStrings } from '../locale/strings';
+import { parseStrings, toTable } from '../locale/table';
+import english from '../locale/en/strings?raw';
+import { actions } from '../app/controllers/asthmaController';
+import type { User } from '../app/models/user';
+import { app } from '../app/state';
+import type { FakeAnswer, FakeServer } from './testing';
 import { startOnMainTabs } from './actTesting';
-import type { Home } from './Home';
-import type { Town } from './TownChoice';
+import type { Home } from '../app/views/Home';
+import type { Town } from '../app/views/TownChoice';
 
 export interface HomeStart {
   /** The one clock's start; 5 March 2012 14:07:09 by default. */

@@ -1,13 +1,13 @@
 // Helpers for the first-run screens' unit tests: the app as a new installation starts it,
 // with the shipped English texts, whose first-run wording is fixed.
-import raw from '../../locale/en/strings?raw';
-import { setStrings } from '../../locale/strings';
-import { parseStrings, toTable } from '../../locale/table';
-import { dispatch } from '../controllers/asthmaController';
-import type { User } from '../models/user';
-import type { FakeServer } from '../testing';
+import raw from '../locale/en/strings?raw';
+import { setStrings } from '../locale/strings';
+import { parseStrings, toTable } from '../locale/table';
+import { dispatch } from '../app/controllers/asthmaController';
+import type { User } from '../app/models/user';
+import type { FakeServer } from './testing';
 import { activeScreen, startOnMainTabs } from './actTesting';
-import type { CarerPatient } from './CarerPatient';
+import type { CarerPatient } from '../app/views/CarerPatient';
 
 const english = toTable(parseStrings(raw));
 

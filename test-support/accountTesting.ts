@@ -1,10 +1,10 @@
 // Helpers for the account screens' unit tests: the shipped English texts (the screens' wording
 // is fixed), and the stored record as the device keeps it.
-import raw from '../../locale/en/strings?raw';
-import { setStrings } from '../../locale/strings';
-import { parseStrings, toTable } from '../../locale/table';
-import type { User } from '../models/user';
-import type { FakeServer } from '../testing';
+import raw from '../locale/en/strings?raw';
+import { setStrings } from '../locale/strings';
+import { parseStrings, toTable } from '../locale/table';
+import type { User } from '../app/models/user';
+import type { FakeServer } from './testing';
 import { startOnMainTabs } from './actTesting';
 
 const english = toTable(parseStrings(raw));

@@ -1,14 +1,14 @@
 // Helpers for the test screens' unit tests: a small text table of their own, and the app
 // started as far as the main tabs for a given user.
 import { vi } from 'vitest';
-import { setClock } from '../../platform/device';
-import { liveCounts } from '../../platform/ui';
-import { setStrings } from '../../locale/strings';
-import { actions, resetMsgBox, type Action, type ActionOptions } from '../controllers/asthmaController';
-import type { User } from '../models/user';
-import { app } from '../state';
-import { cleanStart, fakeServer, givenUser, type FakeServer } from '../testing';
-import { Viewport } from './Viewport';
+import { setClock } from '../platform/device';
+import { liveCounts } from '../platform/ui';
+import { setStrings } from '../locale/strings';
+import { actions, resetMsgBox, type Action, type ActionOptions } from '../app/controllers/asthmaController';
+import type { User } from '../app/models/user';
+import { app } from '../app/state';
+import { cleanStart, fakeServer, givenUser, type FakeServer } from './testing';
+import { Viewport } from '../app/views/Viewport';
 
 const SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'June', 'July', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'];
 

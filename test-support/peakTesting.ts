@@ -1,11 +1,11 @@
 // Helpers for the peak-flow screens' unit tests: the app on the main tabs with the shipped
 // English texts, and a peak-flow reading put in the store.
-import { setStrings } from '../../locale/strings';
-import { parseStrings, toTable } from '../../locale/table';
-import english from '../../locale/en/strings?raw';
-import type { User } from '../models/user';
-import { app } from '../state';
-import type { FakeServer } from '../testing';
+import { setStrings } from '../locale/strings';
+import { parseStrings, toTable } from '../locale/table';
+import english from '../locale/en/strings?raw';
+import type { User } from '../app/models/user';
+import { app } from '../app/state';
+import type { FakeServer } from './testing';
 import { startOnMainTabs } from './actTesting';
 
 export async function startWithPeaks(fields: Partial<User> = {}, nowMs?: number): Promise<FakeServer> {

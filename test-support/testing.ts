@@ -2,10 +2,10 @@
 import { vi } from 'vitest';
 import { setToken } from '../platform/credentials';
 import { setClock, setOnlineOverride } from '../platform/device';
-import { useFixtureStrings } from '../locale/fixture';
-import { messagestore } from './models/message';
-import { actStore, moodStore, peakStore, User, userStore } from './models/user';
-import { app } from './state';
+import { useFixtureStrings } from './locale/fixture';
+import { messagestore } from '../app/models/message';
+import { actStore, moodStore, peakStore, User, userStore } from '../app/models/user';
+import { app } from '../app/state';
 
 export interface SentRequest {
   action: string;

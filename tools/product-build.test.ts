@@ -1,0 +1,38 @@
+// @vitest-environment node
+// The product build carries no test code: no test helper, no test, no browser-test hook.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const root = path.resolve(__dirname, '..');
+const outDir = mkdtempSync(path.join(tmpdir(), 'pulmira-build-'));
+const sources: string[] = [];
+let code = '';
+
+beforeAll(async () => {
+  await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: true } });
+  const assets = path.join(outDir, 'assets');
+  for (const file of readdirSync(assets)) {
+    const text = readFileSync(path.join(assets, file), 'utf8');
+    if (file.endsWith('.js.map')) {
+      const map = JSON.parse(text) as { sources: string[] };
+      sources.push(...map.sources.map((s) => path.relative(root, path.resolve(assets, s))));
+    } else if (file.endsWith('.js')) code += text;
+  }
+}, 60_000);
+
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+describe('the product build', () => {
+  it('is made of product files only', () => {
+    expect(sources.some((s) => s.startsWith('app/'))).toBe(true);
+    expect(sources.filter((s) => /^(test-support|e2e|tools)\/|\.test\.ts$|^platform\/testing\.ts$/.test(s))).toEqual([]);
+  });
+
+  it('puts no browser-test hooks on the page', () => {
+    expect(code).toContain('credential-token');
+    expect(code).not.toContain('pulmiraPlatform');
+  });
+});
