@@ -187,7 +187,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
   }
 
-  const server: Server = createServer(async (req, res) => {
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = Date.now();
     let url: URL;
     try {
@@ -206,6 +206,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       outcome = '500';
     }
     log(`${req.method} ${url.pathname} ${outcome} ${Date.now() - started}ms`);
+  }
+
+  const server: Server = createServer((req, res) => {
+    // Only writing the error reply itself can fail here: drop the connection, keep the server.
+    handle(req, res).catch(() => res.destroy());
   });
   server.requestTimeout = 30_000;
   server.headersTimeout = 10_000;

@@ -1,11 +1,13 @@
 import { ESLint } from 'eslint';
 import path from 'node:path';
+import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
 const root = path.resolve(__dirname, '..');
 
 async function lint(file: string, code: string): Promise<string[]> {
-  const eslint = new ESLint({ cwd: root });
+  // The layer rule needs no types; without them the sample files need not exist.
+  const eslint = new ESLint({ cwd: root, overrideConfig: tseslint.configs.disableTypeChecked });
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
   return result.messages.filter((m) => m.ruleId === 'layers/one-way').map((m) => m.message);
 }
