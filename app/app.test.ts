@@ -35,7 +35,9 @@ beforeEach(async () => {
   firstScreens = [];
   contentLoads = 0;
   setContentSetup(() => contentLoads++);
-  actions.showCarerPatient = () => firstScreens.push('user-type choice');
+  actions.showCarerPatient = () => {
+    firstScreens.push('user-type choice');
+  };
 });
 
 const realChoice = actions.showCarerPatient;

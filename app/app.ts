@@ -2,7 +2,7 @@
 // place and the device is ready.
 import { hideSplash, onResume } from '../platform/bridge';
 import { isOnline } from '../platform/device';
-import { actions, dispatch, resetMsgBox } from './controllers/asthmaController';
+import { dispatch, resetMsgBox } from './controllers/asthmaController';
 import { loadMessages, messagestore } from './models/message';
 import { syncKindOf } from './models/sync';
 import { createUserFromJSON, NEW_RECORD, User, userStore } from './models/user';
@@ -79,7 +79,7 @@ async function downloadProfile(user: User): Promise<void> {
 /** Shows the first screen and, for a registered user, fetches the messages. */
 export function beginEverything(): void {
   if (!app.registered && app.currentUser.acts.count() === 0) dispatch('showCarerPatient', { animation: false });
-  else actions.showMain({ animation: false });
+  else dispatch('showMain', { animation: false });
   if (app.registered) inBackground(loadMessages());
   hideSplash();
 }

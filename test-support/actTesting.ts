@@ -4,7 +4,8 @@ import { vi } from 'vitest';
 import { setClock } from '../platform/device';
 import { liveCounts } from '../platform/ui';
 import { setStrings } from '../locale/strings';
-import { actions, resetMsgBox, type Action, type ActionOptions } from '../app/controllers/asthmaController';
+import { actions, resetMsgBox } from '../app/controllers/asthmaController';
+import type { Action, ActionName, ActionTable, Actions } from '../app/views/navigation';
 import type { User } from '../app/models/user';
 import { app } from '../app/state';
 import { cleanStart, fakeServer, givenUser, type FakeServer } from './testing';
@@ -90,7 +91,7 @@ export async function startOnMainTabs(
   app.views.viewport = viewport;
   viewport.renderTo(document.body);
   resetMsgBox();
-  if (withMainTabs) actions.showMain({ animation: false });
+  if (withMainTabs) void actions.showMain({ animation: false });
   return server;
 }
 
@@ -105,22 +106,23 @@ export function advance(ms: number): void {
   vi.advanceTimersByTime(ms);
 }
 
-/** Records the calls of a controller action whose screen another module builds. */
-export function stubAction(name: string): ActionOptions[] {
-  const calls: ActionOptions[] = [];
-  if (!stubbed.has(name)) stubbed.set(name, Object.hasOwn(actions, name) ? actions[name] : undefined);
-  actions[name] = (options) => calls.push(options);
+/** Records the calls of a controller action instead of running it. */
+export function stubAction<K extends ActionName>(name: K): Actions[K][] {
+  const calls: Actions[K][] = [];
+  stubbed.add(name);
+  const stub: Action<K> = (options) => {
+    calls.push(options);
+  };
+  (actions as Record<ActionName, unknown>)[name] = stub;
   return calls;
 }
 
-const stubbed = new Map<string, Action | undefined>();
+const real: ActionTable = { ...actions };
+const stubbed = new Set<ActionName>();
 
 /** Puts back the actions that `stubAction` replaced, and the real timers. */
 export function restore(): void {
-  for (const [name, action] of stubbed) {
-    if (action) actions[name] = action;
-    else delete actions[name];
-  }
+  for (const name of stubbed) (actions as Record<ActionName, unknown>)[name] = real[name];
   stubbed.clear();
   vi.useRealTimers();
 }

@@ -27,7 +27,7 @@ export async function startOnHome(fields: Partial<User> = {}, start: HomeStart =
   setStrings(toTable(parseStrings(english)));
   for (const [action, answer] of Object.entries(start.answers ?? {})) server.answer(action, answer);
   if (start.online === false) setOnlineOverride(false);
-  actions.showMain({ animation: false });
+  void actions.showMain({ animation: false });
   return server;
 }
 

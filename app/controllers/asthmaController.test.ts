@@ -12,8 +12,8 @@ import { setClock } from '../../platform/device';
 import { HOME_TAB, LIBRARY_TAB, RECORD_TAB } from '../views/MainTabs';
 import { actions, dispatch, gotoContentItem, mainTabs, resetMain } from './asthmaController';
 
-const added = ['showRegister', 'updateProfile', 'showCarerPatient'];
-const real = Object.fromEntries(added.map((name) => [name, actions[name]]));
+const added = ['showRegister', 'updateProfile', 'showCarerPatient'] as const;
+const real = { ...actions };
 let calls: string[];
 
 beforeEach(async () => {
@@ -21,15 +21,16 @@ beforeEach(async () => {
   fakeServer();
   localStorage.setItem('user-items', JSON.stringify([{ id: 1, web_id: 2, type: 1 }]));
   calls = [];
-  for (const name of added) actions[name] = (o) => calls.push(`${name} ${o.previousScreen === app.views.main ? 'over main' : ''}`.trim());
+  for (const name of added) {
+    actions[name] = (o) => {
+      calls.push(`${name} ${o.previousScreen === app.views.main ? 'over main' : ''}`.trim());
+    };
+  }
   launch();
 });
 
 afterEach(() => {
-  for (const name of added) {
-    if (real[name]) actions[name] = real[name];
-    else delete actions[name];
-  }
+  Object.assign(actions, real);
   vi.useRealTimers();
 });
 
@@ -97,11 +98,9 @@ describe('navigation', () => {
     expect(liveCounts()).toEqual(before);
   });
 
-  it('an action not built yet only logs', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    dispatch('noSuchAction');
-    expect(warn).toHaveBeenCalledWith('no controller action "noSuchAction"');
-    warn.mockRestore();
+  it('knows no action that is not in its table', () => {
+    // @ts-expect-error a name that is not an action fails the type check
+    expect(() => dispatch('noSuchAction')).toThrow('no controller action "noSuchAction"');
   });
 
   it('gotoContentItem shows the main tabs on the Library tab and opens the article', () => {

@@ -1,19 +1,26 @@
 /**
- * The navigation controller. A move between screens is an action invoked by name with an
- * options record: `dispatch('showUnread')`, `dispatch('revertTo', { item: screen, animation: false })`.
- * To add an action, add a function `(options: ActionOptions) => void` to `actions` below; it
- * makes its screen new and puts it on a container with `onViewport(screen, options)`.
+ * The navigation controller: the body of every action that `dispatch` (views/navigation.ts)
+ * runs. An action makes its screen new and puts it on a container, e.g. with
+ * `onViewport(screen, options)`. To add one, name it with its options in `Actions` there and
+ * give it a body in `actions` here.
  */
-import { MessageBox, type CardAnimation, type Component } from '../../platform/ui';
-import type { Notification } from '../models/message';
+import type { Component } from '../../platform/ui';
 import { app } from '../state';
 import { MainTabs, RECORD_TAB, LIBRARY_TAB, HOME_TAB } from '../views/MainTabs';
 import { AboutACT } from '../views/AboutACT';
 import { ActComplete } from '../views/ActComplete';
 import { ActInfo } from '../views/ActInfo';
+import { ActIntro } from '../views/ActIntro';
 import { ActTest } from '../views/ActTest';
+import { BestPeak } from '../views/BestPeak';
 import { CarerActTest } from '../views/CarerActTest';
+import { CarerActTest2 } from '../views/CarerActTest2';
 import { CarerPatient } from '../views/CarerPatient';
+import { EnterPeakFlow } from '../views/EnterPeakFlow';
+import { LibraryPage } from '../views/LibraryPage';
+import { PeakChart } from '../views/PeakChart';
+import { PeakFlowIntro } from '../views/PeakFlowIntro';
+import { Records } from '../views/Records';
 import { TownChoice } from '../views/TownChoice';
 import { Unread } from '../views/Unread';
 import { ForgotPassword } from '../views/ForgotPassword';
@@ -22,32 +29,19 @@ import { Settings } from '../views/Settings';
 import { Terms } from '../views/Terms';
 import { Welcome } from '../views/Welcome';
 import { ProfileScreen } from '../views/ProfileScreen';
+import { SurveyScreen } from '../views/SurveyScreen';
+import { showActionPlan } from '../views/PAAPIntro';
+import { inBackground } from '../server';
 import { surveyController } from './surveyController';
 import { Register } from '../views/Register';
 import { RegTerms } from '../views/RegTerms';
 import { updateUnregPref } from '../push';
 import type { Viewport } from '../views/Viewport';
-import { openRegistration } from '../views/popups';
+import { dispatch, installActions, type ActionOptions, type ActionTable } from '../views/navigation';
+import { openRegistration, resetMsgBox } from '../views/popups';
 
-export interface ActionOptions {
-  /** The screen that the new screen's back or cancel returns to. */
-  previousScreen?: Component;
-  /**
-   * What the new screen runs when it finishes (a town choice hands it the town), and the
-   * object it runs on. Method form, so a callback may take its own argument type.
-   */
-  callback?(value?: unknown): void;
-  callbackObj?: unknown;
-  /** The test score to show. */
-  score?: number;
-  /** The screen revertTo shows. */
-  item?: Component;
-  /** false for none; absent for the container's default (the viewport flips). */
-  animation?: CardAnimation;
-  notification?: Notification;
-}
-
-export type Action = (options: ActionOptions) => void;
+export { dispatch, resetMsgBox };
+export type { ActionOptions };
 
 function viewport(): Viewport {
   const viewport = app.views.viewport;
@@ -65,7 +59,7 @@ export function mainTabs(): MainTabs {
   return app.views.main ?? new MainTabs();
 }
 
-export const actions: Record<string, Action> = {
+export const actions: ActionTable = {
   showHome(options) {
     onViewport(mainTabs(), options);
   },
@@ -139,7 +133,19 @@ export const actions: Record<string, Action> = {
 
   /** The survey, from a reminder or the library's entry. */
   returnToSurvey() {
-    surveyController.returnToSurvey();
+    onViewport(new SurveyScreen(), { animation: false });
+  },
+
+  checkSurvey() {
+    surveyController.checkStatus();
+  },
+
+  submitSurvey() {
+    inBackground(surveyController.submitSurvey());
+  },
+
+  closeSurvey() {
+    surveyController.close();
   },
 
   showUnread() {
@@ -168,9 +174,64 @@ export const actions: Record<string, Action> = {
     onViewport(new ActInfo({ score: options.score ?? 0 }), options);
   },
 
+  /** Page 2 of the child test, with the child's answers from page 1. */
+  carerActTest2(options) {
+    onViewport(new CarerActTest2(options), { animation: false });
+  },
+
+  resetMain() {
+    resetMain();
+  },
+
+  gotoContentItem(options) {
+    gotoContentItem(options.contentId);
+  },
+
+  showLibraryPage({ article }) {
+    app.views.libraryWrapper?.setPage(new LibraryPage({ title: article.title, data: article }));
+  },
+
+  showRecords() {
+    showRecordCard(new Records());
+  },
+
+  showActIntro() {
+    showRecordCard(new ActIntro());
+  },
+
   /** A new test chart as the Record tab's card. */
   newActChart() {
     app.views.actWrapper?.showGraph();
+  },
+
+  showRecordTab() {
+    mainTabs().setActiveTab(RECORD_TAB);
+  },
+
+  showPeakFlowIntro() {
+    showRecordCard(new PeakFlowIntro());
+  },
+
+  showPeakChart() {
+    showRecordCard(new PeakChart());
+  },
+
+  /** The card once the first-time target screen was submitted or skipped; until then that screen. */
+  openPeakFlow() {
+    if (app.currentUser.shown_peak_screen > 0) showRecordCard(new PeakFlowIntro());
+    else onViewport(new BestPeak({ forced: true }), { animation: false });
+  },
+
+  showBestPeak(options) {
+    onViewport(new BestPeak(options), { animation: false });
+  },
+
+  enterPeakFlow(options) {
+    onViewport(new EnterPeakFlow(options), { animation: false });
+  },
+
+  showActionPlan() {
+    showActionPlan();
   },
 
   handleNotification(options) {
@@ -195,19 +256,9 @@ export const actions: Record<string, Action> = {
   },
 };
 
-/** Runs the named action; an action whose screen is not built yet only logs. */
-export function dispatch(name: string, options: ActionOptions = {}): void {
-  const action = Object.hasOwn(actions, name) ? actions[name] : undefined;
-  if (!action) {
-    console.warn(`no controller action "${name}"`);
-    return;
-  }
-  action(options);
-}
-
 /** Opens an article by its content id on the Library tab. */
 export function gotoContentItem(contentId: string | number): void {
-  actions.showMain({ animation: false });
+  dispatch('showMain', { animation: false });
   const main = mainTabs();
   main.setActiveTab(LIBRARY_TAB);
   app.views.libraryWrapper?.showContentItem(contentId);
@@ -221,21 +272,13 @@ export function resetMain(): void {
   main.setActiveTab(HOME_TAB);
 }
 
-let box: MessageBox | undefined;
-
-/** Prepares a fresh message box; each one is discarded when hidden, and replaced at once. */
-export function resetMsgBox(): void {
-  box = new MessageBox({ cls: 'asthmaPopup' });
-  const made = box;
-  made.on('destroy', () => {
-    if (box === made) resetMsgBox();
-  });
+/** Makes `card` the Record tab's card, when the tab exists. */
+function showRecordCard(card: Component): void {
+  const wrapper = app.views.actWrapper;
+  if (wrapper) wrapper.setCard(card);
+  else card.destroy();
 }
 
-/** The message box of the next popup. */
-export function msgBox(): MessageBox {
-  if (!box || box.destroyed) resetMsgBox();
-  return box as MessageBox;
-}
+installActions(actions);
 
 export const asthmaController = { actions, dispatch, gotoContentItem, resetMain, resetMsgBox };

@@ -8,8 +8,8 @@ import { post } from '../server';
 import { app, PLATFORM } from '../state';
 import { TapGuard } from '../views/guard';
 import { cancelButton, okButton, POPUP_HEIGHT, showPopup as popup } from '../views/popups';
-import { SURVEY_QUESTIONS, SurveyScreen } from '../views/SurveyScreen';
-import { dispatch, onViewport, resetMain } from './asthmaController';
+import { dispatch } from '../views/navigation';
+import { SURVEY_QUESTIONS } from '../views/SurveyScreen';
 
 type ReminderField = 'survey_reminder_1' | 'survey_reminder_2' | 'survey_reminder_3';
 
@@ -117,7 +117,7 @@ export const surveyController = {
 
   /** A new survey screen over everything. */
   returnToSurvey(): void {
-    onViewport(new SurveyScreen(), { animation: false });
+    dispatch('returnToSurvey', { animation: false });
   },
 
   /** Sends the stored answers; any reply at all counts as received. */
@@ -143,7 +143,7 @@ export const surveyController = {
 
   /** Leaves the survey for the Home tab. */
   close(): void {
-    resetMain();
+    dispatch('resetMain');
     dispatch('showHome', { animation: false });
   },
 };

@@ -1,7 +1,7 @@
 // A static page about the test, opened from the welcome screen.
 import { Html, Panel, type Component } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from '../controllers/asthmaController';
+import { dispatch } from './navigation';
 import { backButton, bars } from './actParts';
 
 export interface AboutACTOptions {

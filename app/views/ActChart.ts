@@ -1,9 +1,9 @@
 // The chart of test scores: three calendar months of the user's tests on the Record tab.
 import { Spacer } from '../../platform/ui';
 import { app } from '../state';
-import { ActIntro } from './ActIntro';
-import { backButton, bars, disclaimerFooter, showRecordCard, takeSlot } from './actParts';
+import { backButton, bars, disclaimerFooter, takeSlot } from './actParts';
 import type { ChartKind } from './chartDrawing';
+import { dispatch } from './navigation';
 import { ThreeMonthChart } from './ThreeMonthChart';
 
 /** Height of a score: 25 at 18 px, 0 at 178 px; a child's 27 lies above the top line. */
@@ -27,7 +27,7 @@ export class ActChart extends ThreeMonthChart {
   constructor() {
     super({ id: 'theChart', cls: 'act_chart_page' }, scores, { id: 'actChart', cls: 'act_chart', titleKey: 'AsthmaChart_Subtitle' });
     takeSlot('actChart', this);
-    this.add(bars('AsthmaChart_Subtitle', [backButton(() => showRecordCard(new ActIntro()))]));
+    this.add(bars('AsthmaChart_Subtitle', [backButton(() => dispatch('showActIntro'))]));
     this.add([...this.chartBody(), new Spacer(), disclaimerFooter()]);
     this.on('hide', () => this.destroy());
   }

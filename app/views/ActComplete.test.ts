@@ -71,12 +71,12 @@ describe('the band screen', () => {
     tap(button('More about the score'));
     expect(first.destroyed).toBe(true);
     const used: [string, unknown][] = [];
-    for (const name of ['ACTComplete', 'CarerACTComplete']) {
+    for (const name of ['ACTComplete', 'CarerACTComplete'] as const) {
       const real = actions[name];
       stubAction(name);
       actions[name] = (options) => {
         used.push([name, options]);
-        real(options);
+        void real(options);
       };
     }
     tap(button('Back'));
@@ -102,7 +102,7 @@ describe('the band screen', () => {
     const form = Object.assign(new Component(), { previousScreen: undefined as Component | undefined });
     const opened = actions.showRegister;
     actions.showRegister = (options) => {
-      opened(options);
+      void opened(options);
       form.previousScreen = options.previousScreen;
       onViewport(form, options);
     };

@@ -2,12 +2,11 @@
 // for registered users, to the chart. It is where the first-run road meets the main tabs.
 import { Button, Component, Panel, Spacer } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch, resetMain } from '../controllers/asthmaController';
 import { app } from '../state';
-import { ActIntro } from './ActIntro';
-import { backButton, bars, disclaimerFooter, showRecordCard } from './actParts';
+import { backButton, bars, disclaimerFooter } from './actParts';
 import { guarded } from './guard';
 import { RECORD_TAB } from './MainTabs';
+import { dispatch } from './navigation';
 
 export interface ActCompleteOptions {
   score: number;
@@ -34,7 +33,7 @@ export class ActComplete extends Panel {
       delete (app.views as { welcome?: Component }).welcome;
       welcome.destroy();
     }
-    resetMain();
+    dispatch('resetMain');
 
     const own = app.views.main ? [backButton(() => this.back())] : [];
     this.add(bars('ActComplete_Subtitle', own));
@@ -66,11 +65,11 @@ export class ActComplete extends Panel {
 
   private back(): void {
     backToRecordTab();
-    showRecordCard(new ActIntro());
+    dispatch('showActIntro');
   }
 
   private viewChart(): void {
     backToRecordTab();
-    app.views.actWrapper?.showGraph();
+    dispatch('newActChart', {});
   }
 }

@@ -2,7 +2,7 @@
 // without an account the offer to register or to skip registration.
 import { Button, Html, Panel, Spacer } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from '../controllers/asthmaController';
+import { dispatch } from './navigation';
 import { WELL_CONTROLLED } from '../models/act';
 import { app } from '../state';
 import { backButton, bars, disclaimerFooter, takeSlot } from './actParts';

@@ -3,13 +3,12 @@
 import { now } from '../../platform/device';
 import { Button, Component, Html, Panel, Spacer } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from '../controllers/asthmaController';
+import { dispatch } from './navigation';
 import { isTestDue } from '../models/act';
 import { app } from '../state';
-import { backButton, bars, disclaimerFooter, showRecordCard } from './actParts';
+import { backButton, bars, disclaimerFooter } from './actParts';
 import { guarded } from './guard';
 import { registrationGate } from './popups';
-import { Records } from './Records';
 
 export class ActIntro extends Panel {
   private readonly dueBox: Component;
@@ -17,7 +16,7 @@ export class ActIntro extends Panel {
 
   constructor() {
     super({ id: 'actIntro', cls: 'act_intro', scrollable: true });
-    this.add(bars('ActIntro_Subtitle', [backButton(() => showRecordCard(new Records()))]));
+    this.add(bars('ActIntro_Subtitle', [backButton(() => dispatch('showRecords'))]));
     this.add(new Html({ cls: 'act_intro_text', html: getString('ActIntro_Intro') }));
     this.dueBox = this.add(new Component({ id: 'dueStatus' }, 'h1'));
     this.showDue(true);

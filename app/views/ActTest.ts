@@ -1,6 +1,6 @@
 // The adult test: five questions of five answers, for patients and professionals.
 import { getString } from '../../locale/strings';
-import { dispatch } from '../controllers/asthmaController';
+import { dispatch } from './navigation';
 import { createAct, getScore } from '../models/act';
 import { boldBrackets, disclaimerFooter } from './actParts';
 import { ActTestPage, type QuestionSpec, type TestPageOptions } from './actTestPage';

@@ -2,7 +2,7 @@
 // user who already has an account.
 import { Button, Html, Panel, type Component } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from '../controllers/asthmaController';
+import { dispatch } from './navigation';
 import { guarded } from './guard';
 import '../../resources/styles/firstrun.css';
 

@@ -38,7 +38,7 @@ async function start(fields: Partial<User> = { web_id: 3 }, moods: [Date, number
       submitted: 1, platform: 0, result,
     });
   }
-  actions.showMain({ animation: false });
+  void actions.showMain({ animation: false });
   return server;
 }
 

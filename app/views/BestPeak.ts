@@ -2,15 +2,13 @@
 // its target line. The first time it is forced on the user, with a way to skip it.
 import { Button, Html, Panel, type Component, type NumberField } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { gotoContentItem } from '../controllers/asthmaController';
 import { saveBestPeak } from '../models/peakflow';
 import { app } from '../state';
 import { backToRecordTab } from './ActComplete';
-import { bars, showRecordCard } from './actParts';
+import { bars } from './actParts';
 import { guarded } from './guard';
-import { PeakFlowIntro } from './PeakFlowIntro';
+import { dispatch } from './navigation';
 import { cancelToMain, checkedPeak, peakField, peakForm, revertToMain, takePeakSlot } from './peakParts';
-import { Records } from './Records';
 
 export interface BestPeakOptions {
   /** The first-time form, which can be skipped. */
@@ -42,8 +40,8 @@ export class BestPeak extends Panel {
         cls: 'peak_link',
         text: getString('BestPeakFlow_LungFunction'),
         handler: guarded(() => {
-          showRecordCard(new Records());
-          gotoContentItem(LUNG_FUNCTION_ARTICLE);
+          dispatch('showRecords');
+          dispatch('gotoContentItem', { contentId: LUNG_FUNCTION_ARTICLE });
         }),
       }),
     );
@@ -81,7 +79,7 @@ export class BestPeak extends Panel {
     user.shown_peak_screen = 1;
     user.save();
     backToRecordTab();
-    showRecordCard(new PeakFlowIntro());
+    dispatch('showPeakFlowIntro');
   }
 
   private submit(): void {
@@ -94,7 +92,7 @@ export class BestPeak extends Panel {
       app.views.peakChart?.renderMonth();
       if (forced) {
         backToRecordTab();
-        showRecordCard(new PeakFlowIntro());
+        dispatch('showPeakFlowIntro');
       } else {
         revertToMain();
       }

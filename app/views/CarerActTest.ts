@@ -1,10 +1,9 @@
 // Page 1 of the child test: the child's four questions, each answer marked by a face.
 import { Html, type Component } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { onViewport } from '../controllers/asthmaController';
 import { boldBrackets } from './actParts';
 import { ActTestPage, progress, type QuestionSpec, type TestPageOptions } from './actTestPage';
-import { CarerActTest2 } from './CarerActTest2';
+import { dispatch } from './navigation';
 
 export class CarerActTest extends ActTestPage {
   constructor(options: TestPageOptions = {}) {
@@ -39,6 +38,6 @@ export class CarerActTest extends ActTestPage {
 
   protected finish(): void {
     const [question1, question2, question3, question4] = this.answers();
-    onViewport(new CarerActTest2({ previousScreen: this.previousScreen, question1, question2, question3, question4 }), { animation: false });
+    dispatch('carerActTest2', { previousScreen: this.previousScreen, question1, question2, question3, question4 });
   }
 }

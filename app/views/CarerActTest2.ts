@@ -1,18 +1,12 @@
 // Page 2 of the child test: the carer's three questions of six answers.
 import { Html, type Component } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from '../controllers/asthmaController';
 import { createAct, getScore, type ActAnswers } from '../models/act';
 import { boldBrackets } from './actParts';
-import { ActTestPage, progress, type QuestionSpec, type TestPageOptions } from './actTestPage';
+import { ActTestPage, progress, type QuestionSpec } from './actTestPage';
+import { dispatch, type CarerActTest2Options } from './navigation';
 
-export interface CarerActTest2Options extends TestPageOptions {
-  /** The child's answers from page 1, option numbers 1 to 4. */
-  question1: number;
-  question2: number;
-  question3: number;
-  question4: number;
-}
+export type { CarerActTest2Options };
 
 export class CarerActTest2 extends ActTestPage {
   private readonly child: [number, number, number, number];

@@ -107,7 +107,9 @@ describe('the user-type choice', () => {
       const { choice } = await startOnChoice({ type: 2 });
       const atOpening: unknown[] = [];
       stubAction('showRegister');
-      actions.showRegister = (options) => atOpening.push(options, storedUser().type, flags());
+      actions.showRegister = (options) => {
+        atOpening.push(options, storedUser().type, flags());
+      };
       tap(button(HCP_BUTTON));
       tap(popupButton('Register'));
       expect(atOpening).toEqual([{ previousScreen: choice, animation: false }, 3, { isPatient: true, isHCP: true, registered: false }]);

@@ -2,7 +2,7 @@
 // which the whole app speaks to a patient, a carer or a healthcare professional.
 import { Button, Html, Panel, Toolbar } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from '../controllers/asthmaController';
+import { dispatch } from './navigation';
 import { app } from '../state';
 import { AlreadyRegistered } from './AlreadyRegistered';
 import { guarded } from './guard';

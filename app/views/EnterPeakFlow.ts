@@ -4,9 +4,9 @@ import { Button, DateField, Html, Panel, type Component, type NumberField } from
 import { getString } from '../../locale/strings';
 import { createPeak, NO_TIME, peakPathway } from '../models/peakflow';
 import { backToRecordTab } from './ActComplete';
-import { bars, showRecordCard } from './actParts';
+import { bars } from './actParts';
 import { guarded } from './guard';
-import { PeakChart } from './PeakChart';
+import { dispatch } from './navigation';
 import { cancelToMain, checkedPeak, peakField, peakForm } from './peakParts';
 import { errorPopup } from './popups';
 
@@ -64,6 +64,6 @@ export class EnterPeakFlow extends Panel {
     }
     createPeak({ time: NO_TIME, date, peak, pathway: peakPathway() });
     backToRecordTab();
-    showRecordCard(new PeakChart());
+    dispatch('showPeakChart');
   }
 }

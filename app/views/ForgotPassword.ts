@@ -1,7 +1,7 @@
 // Asks the server to mail the user a new password; reached from the log-in screen.
 import { Button, Html, Panel, type Component, type EmailField } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from '../controllers/asthmaController';
+import { dispatch } from './navigation';
 import { forgottenPassword } from '../models/account';
 import { bars, backButton } from './actParts';
 import { closeKeyboard, emailEntry, leaveWhenOffline } from './accountParts';

@@ -4,8 +4,7 @@
 import { isOnline, today } from '../../platform/device';
 import { Button, Component, Html, Panel } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from '../controllers/asthmaController';
-import { surveyController } from '../controllers/surveyController';
+import { dispatch } from './navigation';
 import { toSeconds } from '../dates';
 import { post, postAccount } from '../server';
 import { app, fillSlot, type HomeSlot } from '../state';
@@ -191,7 +190,7 @@ export class Home extends Panel implements HomeSlot {
       user.start_date = toSeconds(new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime());
       user.save();
     }
-    surveyController.checkStatus();
+    dispatch('checkSurvey');
     this.showWeather();
     if (isOnline()) void this.fetchWeather();
   }

@@ -3,7 +3,7 @@
 import { now } from '../../platform/device';
 import { Component } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { gotoContentItem } from '../controllers/asthmaController';
+import { dispatch } from './navigation';
 import { cancelButton, okButton, POPUP_HEIGHT, showPopup } from './popups';
 
 export type TileId = '1' | '2' | '3' | '4';
@@ -104,7 +104,7 @@ export class IconSet extends Component {
       height: POPUP_HEIGHT,
       buttons: [cancelButton('Notification_Popup_Close'), okButton('HomeIcon_Button_ReadMore')],
       callback: (itemId) => {
-        if (itemId === 'yes') gotoContentItem(WEATHER_ARTICLE);
+        if (itemId === 'yes') dispatch('gotoContentItem', { contentId: WEATHER_ARTICLE });
       },
     });
   }

@@ -2,7 +2,7 @@
 // registered users only are greyed for others and closed behind the registration gate.
 import { List, Panel, type RowTemplate } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from '../controllers/asthmaController';
+import { dispatch } from './navigation';
 import { articlesOf, SURVEY_ENTRY_ID, userPathway, type Content } from '../models/content';
 import { app, fillSlot } from '../state';
 import { guarded, SHORT_GUARD_MS } from './guard';

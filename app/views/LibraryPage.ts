@@ -3,14 +3,9 @@
 import { openExternal } from '../../platform/external';
 import { Button, Html, Panel } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { gotoContentItem, mainTabs } from '../controllers/asthmaController';
 import type { Content } from '../models/content';
 import { app, fillSlot } from '../state';
-import { ActIntro } from './ActIntro';
-import { showRecordCard } from './actParts';
-import { RECORD_TAB } from './MainTabs';
-import { showActionPlan } from './PAAPIntro';
-import { openPeakFlow } from './PeakFlowIntro';
+import { dispatch } from './navigation';
 import { cancelButton, okButton, openRegistration, POPUP_HEIGHT, showPopup } from './popups';
 import { Subtitle } from './Subtitle';
 import { Title } from './Title';
@@ -55,19 +50,19 @@ export function articleHtml(article: Content, registered: boolean): string {
 }
 
 /** Opens a card of the Record tab: the tab is chosen first, since it starts again from its hub. */
-function onRecordTab(open: () => void): void {
-  mainTabs().setActiveTab(RECORD_TAB);
-  open();
+function onRecordTab(card: 'showActIntro' | 'showActionPlan' | 'openPeakFlow'): void {
+  dispatch('showRecordTab');
+  dispatch(card);
 }
 
 /** What a tap on a link of the article does, by its address as written. */
 export function followLink(href: string): void {
-  if (href === 'act') onRecordTab(() => showRecordCard(new ActIntro()));
-  else if (href === 'plan-app') onRecordTab(showActionPlan);
-  else if (href === 'peak') onRecordTab(openPeakFlow);
+  if (href === 'act') onRecordTab('showActIntro');
+  else if (href === 'plan-app') onRecordTab('showActionPlan');
+  else if (href === 'peak') onRecordTab('openPeakFlow');
   else if (href.startsWith('content')) {
     const n = href.split('_')[1];
-    if (n !== undefined) gotoContentItem(n);
+    if (n !== undefined) dispatch('gotoContentItem', { contentId: n });
   } else if (href.startsWith('register')) {
     if (!app.registered) openRegistration();
   } else confirmLeaving(href);

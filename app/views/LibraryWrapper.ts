@@ -1,11 +1,11 @@
 // The Library tab (tab 1): the list of articles as its home card and, while one is open, the
 // article's page. Leaving the tab closes the article.
-import { CardContainer } from '../../platform/ui';
+import { CardContainer, type Component } from '../../platform/ui';
 import { getString } from '../../locale/strings';
 import { findArticle, userPathway, type Content } from '../models/content';
 import { fillSlot } from '../state';
 import { Library } from './Library';
-import { LibraryPage } from './LibraryPage';
+import { dispatch } from './navigation';
 
 export class LibraryWrapper extends CardContainer {
   readonly library: Library;
@@ -29,7 +29,12 @@ export class LibraryWrapper extends CardContainer {
 
   /** Opens an article as the tab's card. */
   showPage(article: Content): void {
-    this.setActiveItem(new LibraryPage({ title: article.title, data: article }), { animation: false });
+    dispatch('showLibraryPage', { article });
+  }
+
+  /** Makes an article's page the tab's card. */
+  setPage(page: Component): void {
+    this.setActiveItem(page, { animation: false });
   }
 
   /**

@@ -2,7 +2,7 @@
 // log-in makes the account's profile the local one, merges the records and opens the main tabs.
 import { Button, Panel, PasswordField, type Component, type EmailField } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from '../controllers/asthmaController';
+import { dispatch } from './navigation';
 import { logIn } from '../models/account';
 import { bars, backButton } from './actParts';
 import { closeKeyboard, emailEntry, leaveWhenOffline, takeLoginSlot } from './accountParts';

@@ -1,7 +1,7 @@
 // The main tab panel: Home, Library, Record, the mood month and Report, with the
 // unread-messages line above the tab bar. Made once, never discarded.
 import { Button, TabPanel, type Component } from '../../platform/ui';
-import { dispatch } from '../controllers/asthmaController';
+import { dispatch } from './navigation';
 import { messagestore } from '../models/message';
 import { app } from '../state';
 import { ActWrapper } from './ActWrapper';

@@ -2,7 +2,7 @@
 // the plan sent by e-mail.
 import { Button, EmailField, Html, Panel } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from '../controllers/asthmaController';
+import { dispatch } from './navigation';
 import { post, succeeded } from '../server';
 import { app } from '../state';
 import { backButton } from './actParts';

@@ -2,13 +2,11 @@
 // tab, with the target line.
 import { Button, Html, Label, Panel, Spacer } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { onViewport } from '../controllers/asthmaController';
 import { app } from '../state';
-import { backButton, bars, showRecordCard } from './actParts';
-import { BestPeak } from './BestPeak';
+import { backButton, bars } from './actParts';
 import type { ChartKind } from './chartDrawing';
 import { guarded, SHORT_GUARD_MS } from './guard';
-import { PeakFlowIntro } from './PeakFlowIntro';
+import { dispatch } from './navigation';
 import { takePeakSlot } from './peakParts';
 import { ThreeMonthChart } from './ThreeMonthChart';
 
@@ -37,7 +35,7 @@ export class PeakChart extends ThreeMonthChart {
   constructor() {
     super({ id: 'thePeakChart', cls: 'peak_chart_page' }, readings, { id: 'peakChart', cls: 'peak_chart', titleKey: 'PeakFlowChart_Subtitle' });
     takePeakSlot('peakChart', this);
-    this.add(bars('PeakFlowChart_Subtitle', [backButton(() => showRecordCard(new PeakFlowIntro()))]));
+    this.add(bars('PeakFlowChart_Subtitle', [backButton(() => dispatch('showPeakFlowIntro'))]));
     this.add([...this.chartBody(), new Spacer()]);
 
     // The bar shows no number: the target is the line on the chart.
@@ -45,7 +43,7 @@ export class PeakChart extends ThreeMonthChart {
       ui: 'small',
       cls: 'greyBtn',
       text: getString('HomeScreen_ChangeLocation_Button'),
-      handler: guarded(() => onViewport(new BestPeak({ forced: false, previousScreen: this }), { animation: false }), SHORT_GUARD_MS),
+      handler: guarded(() => dispatch('showBestPeak', { forced: false, previousScreen: this }), SHORT_GUARD_MS),
     });
     const target = new Panel({
       cls: 'peak-chart-footer',

@@ -3,7 +3,7 @@
 // and a progress strip docked at the bottom. The page ends when it is left.
 import { Button, Component, Html, Panel, Spacer } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from '../controllers/asthmaController';
+import { dispatch } from './navigation';
 import { requireOnline } from './popups';
 import { Subtitle } from './Subtitle';
 import { Title } from './Title';

@@ -2,11 +2,9 @@
 import { Button, Html, Panel } from '../../platform/ui';
 import { getString } from '../../locale/strings';
 import { app } from '../state';
-import { ActIntro } from './ActIntro';
-import { bars, showRecordCard } from './actParts';
+import { bars } from './actParts';
 import { guarded, SHORT_GUARD_MS } from './guard';
-import { showActionPlan } from './PAAPIntro';
-import { openPeakFlow } from './PeakFlowIntro';
+import { dispatch } from './navigation';
 import { registrationGate } from './popups';
 
 /** Peak flow and the action plan are for registered users and professionals. */
@@ -23,10 +21,9 @@ export class Records extends Panel {
     this.add(bars('Records_Subtitle'));
     this.add(new Html({ cls: 'records_intro', html: getString('Records_Intro') }));
     this.add([
-      new Button({ text: getString('Records_Button1'), handler: guarded(() => showRecordCard(new ActIntro())) }),
-      // The peak-flow and action-plan screens come with their own module and hook in here.
-      new Button({ text: getString('Records_Button2'), handler: guarded(gated(openPeakFlow), SHORT_GUARD_MS) }),
-      new Button({ text: getString('Records_Button3'), handler: guarded(gated(showActionPlan)) }),
+      new Button({ text: getString('Records_Button1'), handler: guarded(() => dispatch('showActIntro')) }),
+      new Button({ text: getString('Records_Button2'), handler: guarded(gated(() => dispatch('openPeakFlow')), SHORT_GUARD_MS) }),
+      new Button({ text: getString('Records_Button3'), handler: guarded(gated(() => dispatch('showActionPlan'))) }),
     ]);
     this.on('hide', () => this.destroy());
   }

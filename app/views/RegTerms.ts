@@ -2,7 +2,7 @@
 // every way out goes back to the form as the user left it.
 import { Button, Html, Panel, Spacer } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from '../controllers/asthmaController';
+import { dispatch } from './navigation';
 import { bars, backButton } from './actParts';
 import type { Register } from './Register';
 import '../../resources/styles/register.css';

@@ -307,7 +307,7 @@ describe('sending the registration', () => {
   it.each([
     ['Add profile', 'updateProfile', { animation: false }],
     ['Not now', 'showMain', {}],
-  ])('"%s" invokes %s', async (press, action, options) => {
+  ] as const)('"%s" invokes %s', async (press, action, options) => {
     const { server, form } = await onForm();
     const calls = stubAction(action);
     server.answer('register', account);

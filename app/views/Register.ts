@@ -5,7 +5,6 @@
 import { openExternal } from '../../platform/external';
 import { Button, Checkbox, Html, Panel, PasswordField, TextField, type Component, type EmailField } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch, resetMain } from '../controllers/asthmaController';
 import { loadMessages } from '../models/message';
 import { validEmailShape } from '../models/email';
 import { syncKindOf } from '../models/sync';
@@ -19,6 +18,7 @@ import { bars, backButton } from './actParts';
 import { AlreadyRegistered } from './AlreadyRegistered';
 import { TapGuard } from './guard';
 import { ListSelect } from './ListSelect';
+import { dispatch } from './navigation';
 import { cancelButton, connectionPopup, errorPopup, okButton, POPUP_HEIGHT, showPopup } from './popups';
 import type { Town } from './TownChoice';
 import '../../resources/styles/register.css';
@@ -361,7 +361,7 @@ export class Register extends Panel {
     user.web_id = account.userId;
     user.save();
 
-    resetMain();
+    dispatch('resetMain');
     inBackground(syncKindOf('acts')?.resend());
     inBackground(syncKindOf('moods')?.resend());
     inBackground(addDeviceKeyToUser(user.device_token));

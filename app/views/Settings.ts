@@ -2,7 +2,7 @@
 // address, the terms of use, and deleting the account (the only way back to no account).
 import { Button, Html, Panel, Spacer, TextField, type EmailField } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from '../controllers/asthmaController';
+import { dispatch } from './navigation';
 import { deleteAccount, detailsChange, updateDetails } from '../models/account';
 import { updateUserPrefs } from '../push';
 import { app } from '../state';

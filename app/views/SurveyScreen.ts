@@ -3,11 +3,11 @@
 import { isOnline } from '../../platform/device';
 import { getString } from '../../locale/strings';
 import { offeredAnswers } from '../../locale/keys';
-import { surveyController } from '../controllers/surveyController';
 import { app } from '../state';
 import { boldBrackets } from './actParts';
 import { TapGuard } from './guard';
 import { MultiButtonGroup } from './MultiButtonGroup';
+import { dispatch } from './navigation';
 import { cancelButton, okButton, POPUP_HEIGHT, showPopup } from './popups';
 import { QuestionPage } from './ProfileParts';
 
@@ -58,8 +58,8 @@ export class SurveyScreen extends QuestionPage {
     this.keep();
     const q = this.questionIndex;
     if (q < SURVEY_QUESTIONS) this.moveTo(q + 1);
-    else if (isOnline()) void surveyController.submitSurvey();
-    else surveyController.close();
+    else if (isOnline()) dispatch('submitSurvey');
+    else dispatch('closeSurvey');
   }
 
   protected save(): void {
@@ -70,7 +70,7 @@ export class SurveyScreen extends QuestionPage {
       buttons: [cancelButton('Survey_Popup_Button_Cancel'), okButton('Survey_Popup_Button_OK')],
       callback: (itemId) => {
         if (!this.popupGuard.pass()) return;
-        if (itemId === 'yes') surveyController.close();
+        if (itemId === 'yes') dispatch('closeSurvey');
       },
     });
   }

@@ -1,7 +1,7 @@
 // The terms of use, opened from the settings; Back makes the settings anew.
 import { Html, Panel, Spacer, type Component } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from '../controllers/asthmaController';
+import { dispatch } from './navigation';
 import { bars, backButton } from './actParts';
 import '../../resources/styles/accounts.css';
 

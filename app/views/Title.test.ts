@@ -12,9 +12,10 @@ beforeEach(async () => {
   vi.useFakeTimers();
 });
 
+const { showSettings } = actions;
 afterEach(() => {
   vi.useRealTimers();
-  delete actions.showSettings;
+  actions.showSettings = showSettings;
 });
 
 function drawn(title: Title): Title {
@@ -84,7 +85,9 @@ describe('Title', () => {
 
   it('the settings button opens the settings when online', () => {
     const opened: unknown[] = [];
-    actions.showSettings = (o) => opened.push(o);
+    actions.showSettings = (o) => {
+      opened.push(o);
+    };
     app.registered = true;
     const title = drawn(new Title());
     title.settingsButton!.el.click();
@@ -93,9 +96,13 @@ describe('Title', () => {
 
   it('offline, the settings button shows the connection popup and then the main tabs', () => {
     const opened: string[] = [];
-    actions.showSettings = () => opened.push('settings');
+    actions.showSettings = () => {
+      opened.push('settings');
+    };
     const showHome = actions.showHome;
-    actions.showHome = (o) => opened.push(`home ${String(o.animation)}`);
+    actions.showHome = (o) => {
+      opened.push(`home ${String(o.animation)}`);
+    };
     try {
       setOnlineOverride(false);
       drawn(new Title()).settingsButton!.el.click();

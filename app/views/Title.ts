@@ -4,7 +4,7 @@
 import { isOnline } from '../../platform/device';
 import { Button, Spacer, Toolbar, type Component } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from '../controllers/asthmaController';
+import { dispatch } from './navigation';
 import { app } from '../state';
 import { connectionPopup } from './popups';
 

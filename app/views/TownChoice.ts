@@ -5,7 +5,7 @@ import { isOnline } from '../../platform/device';
 import { getList } from '../../platform/http';
 import { Button, List, Panel, type Component } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from '../controllers/asthmaController';
+import { dispatch } from './navigation';
 import { app, fillSlot } from '../state';
 import { connectionPopup } from './popups';
 import { SearchSubtitle } from './SearchSubtitle';

@@ -3,7 +3,7 @@
 import { Button, Component, Panel } from '../../platform/ui';
 import { shortMonthName } from '../../locale/keys';
 import { getString } from '../../locale/strings';
-import { dispatch } from '../controllers/asthmaController';
+import { dispatch } from './navigation';
 import { unreadMessages, type Message } from '../models/message';
 import { notificationCallback } from '../push';
 import { app } from '../state';

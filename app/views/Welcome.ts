@@ -2,7 +2,7 @@
 // the test or to read about it.
 import { Button, Component, Html, Panel, Spacer } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from '../controllers/asthmaController';
+import { dispatch } from './navigation';
 import { app, fillSlot } from '../state';
 import { backButton, bars } from './actParts';
 import { guarded } from './guard';

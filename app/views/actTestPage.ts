@@ -3,7 +3,7 @@
 // appears once every question of the page has been answered.
 import { Button, Html, Panel, type Component } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from '../controllers/asthmaController';
+import { dispatch } from './navigation';
 import { ButtonGroup } from './ButtonGroup';
 import { backButton, bars, takeSlot } from './actParts';
 

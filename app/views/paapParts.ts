@@ -5,7 +5,6 @@ import {
   Button, Html, NumberField, Panel, Spacer, TextArea, TextField, type Component, type TextAreaOptions,
 } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { onViewport } from '../controllers/asthmaController';
 import type { UserFields } from '../models/user';
 import { app, fillSlot } from '../state';
 import { backButton, bars, boldBrackets } from './actParts';
@@ -166,7 +165,8 @@ export function showPlanScreen(name: PlanScreen): void {
   const focused = document.activeElement;
   const hadFocus = !!viewport && !!focused && viewport.el.contains(focused);
   const screen = make();
-  onViewport(screen, { animation: false });
+  if (!viewport) throw new Error('the viewport is used before launch made it');
+  viewport.setActiveItem(screen, { animation: false });
   // An editor made from an editor discards the one that held the focus before the switch;
   // keyboard and screen-reader users go on from the new screen's name.
   if (hadFocus && (!document.activeElement || document.activeElement === document.body)) {

@@ -2,7 +2,7 @@
 // and the way back to the main tabs.
 import { NumberField, Panel, type Component } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from '../controllers/asthmaController';
+import { dispatch } from './navigation';
 import { peakValue } from '../models/peakflow';
 import { app, fillSlot } from '../state';
 import { backButton } from './actParts';

@@ -1,11 +1,11 @@
 // The app's popups: one message box at a time (made fresh for each popup, see resetMsgBox),
 // an empty title, buttons known by item id, and the callback run after the box is hidden.
 import { isOnline } from '../../platform/device';
-import type { MessageButton } from '../../platform/ui';
+import { MessageBox, type MessageButton } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch, msgBox } from '../controllers/asthmaController';
 import { app } from '../state';
 import type { TapGuard } from './guard';
+import { dispatch } from './navigation';
 
 export type PopupButton = MessageButton;
 
@@ -23,6 +23,23 @@ export interface Popup {
 
 /** The usual height of a popup; the connection and notification popups take their own size. */
 export const POPUP_HEIGHT = 160;
+
+let box: MessageBox | undefined;
+
+/** Prepares a fresh message box; each one is discarded when hidden, and replaced at once. */
+export function resetMsgBox(): void {
+  box = new MessageBox({ cls: 'asthmaPopup' });
+  const made = box;
+  made.on('destroy', () => {
+    if (box === made) resetMsgBox();
+  });
+}
+
+/** The message box of the next popup. */
+export function msgBox(): MessageBox {
+  if (!box || box.destroyed) resetMsgBox();
+  return box as MessageBox;
+}
 
 /** Shows a popup; one shown while another is up takes its place, and the earlier callback never runs. */
 export function showPopup(popup: Popup): void {
