@@ -261,6 +261,21 @@ describe('date picker', () => {
     await page.getByRole('button', { name: 'Cancel' }).tap();
     expect(await page.locator('#date_field').textContent()).toBe('15/06/2024');
   });
+
+  it('Escape is Cancel: the date stays and the focus goes back to the field', async () => {
+    const page = await open('Record');
+    const field = page.locator('#date_field');
+    await field.focus();
+    await page.keyboard.press('Enter');
+    const picker = page.getByRole('dialog', { name: 'Date' });
+    await picker.waitFor();
+    const opened = await field.textContent();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
+    expect(await field.textContent()).toBe(opened);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('date_field');
+  });
 });
 
 describe('message box', () => {
@@ -295,6 +310,21 @@ describe('message box', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('No');
+    // Only a button answers: Escape, pressed again and again, leaves the box up.
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Escape');
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('No');
+    // The page behind is inert: it takes neither the focus nor a tap.
+    expect(await page.evaluate(() => {
+      document.getElementById('peakflow')!.focus();
+      return document.activeElement?.textContent;
+    })).toBe('No');
+    const field = (await page.locator('#peakflow').boundingBox())!;
+    expect(field.y + field.height).toBeLessThan((await dialog.boundingBox())!.y);
+    await page.touchscreen.tap(field.x + field.width / 2, field.y + field.height / 2);
+    expect(await page.evaluate(() => !!document.activeElement?.closest('dialog'))).toBe(true);
+    expect(await dialog.isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'No' }).focus();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });

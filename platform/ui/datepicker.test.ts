@@ -118,7 +118,7 @@ describe('DatePicker', () => {
     key(picker.day.el, 'Escape');
     expect(picker.destroyed).toBe(true);
     expect(picked()).toBeNull();
-    expect(document.querySelector('.ui-picker-mask')).toBeNull();
+    expect(document.querySelector('dialog')).toBeNull();
     expect(liveCounts()).toEqual(before);
   });
 });

@@ -216,7 +216,7 @@ export class DatePicker extends Overlay {
   readonly year: Wheel;
 
   constructor(private readonly options: DatePickerOptions) {
-    super(options, 'ui-picker-mask');
+    super(options);
     this.el.classList.add('ui-picker-sheet');
     if (options.label) this.el.setAttribute('aria-label', options.label);
     const from = Math.min(options.yearFrom, options.yearTo);
@@ -248,11 +248,6 @@ export class DatePicker extends Overlay {
     for (const part of [cancel, done, this.day, this.month, this.year]) this.hold(part);
     this.month.on('change', () => this.fitDays());
     this.year.on('change', () => this.fitDays());
-    this.listen(this.el, 'keydown', (ev) => {
-      if (ev.key !== 'Escape') return;
-      ev.preventDefault();
-      this.cancel();
-    });
   }
 
   /** The chosen day at local midnight. */
@@ -261,7 +256,12 @@ export class DatePicker extends Overlay {
   }
 
   override show(): void {
-    this.showLayer(this.day.el, this.options.opener);
+    this.showLayer(this.day.el);
+  }
+
+  /** Escape, or the phone's back gesture, counts as Cancel. */
+  protected override onCancel(): void {
+    this.cancel();
   }
 
   done(): void {

@@ -25,6 +25,8 @@ describe('MessageBox', () => {
       callback: (id) => log.push(`callback:${id}:${document.querySelector('.ui-msgbox') === null}`),
     });
     expect(box.el.getAttribute('role')).toBe('dialog');
+    expect(box.el).toBeInstanceOf(HTMLDialogElement);
+    expect((box.el as HTMLDialogElement).open).toBe(true);
     expect(box.el.style.height).toBe('160px');
     expect(box.el.querySelector('b')?.textContent).toBe('Sure?');
     expect(document.getElementById('yesBtn')?.className).toBe('okBtn redbg ui-button ui-button-normal');
@@ -79,13 +81,13 @@ describe('MessageBox', () => {
     box.show({ html: 'Go?', buttons: yesNo });
     const first = box.el.querySelector('button')!;
     expect(document.activeElement).toBe(first);
-    expect(page.inert).toBe(true);
+    opener.focus();
+    expect(document.activeElement).toBe(first);
     const last = box.el.querySelectorAll('button')[1];
     last.focus();
     last.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }));
     expect(document.activeElement).toBe(first);
     press('no');
-    expect(page.inert).toBe(false);
     expect(document.activeElement).toBe(opener);
   });
 
@@ -103,6 +105,23 @@ describe('MessageBox', () => {
     expect(box.el.style.height).toBe(height);
     expect(text.tabIndex === 0).toBe(scrolls);
     box.destroy();
+  });
+
+  it('only a button answers: Escape and a request to close are refused, and a forced close puts the box back', async () => {
+    const box = new MessageBox();
+    const calls: string[] = [];
+    box.show({ html: 'Save your changes?', buttons: yesNo, callback: (id) => calls.push(id) });
+    const dialog = box.el as HTMLDialogElement;
+    const first = dialog.querySelector('button')!;
+    for (let i = 0; i < 3; i++) first.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    expect(dialog.dispatchEvent(new Event('cancel', { cancelable: true }))).toBe(false);
+    expect([dialog.open, box.destroyed]).toEqual([true, false]);
+    // What the browser does after a run of refused requests: it closes the dialog anyway.
+    dialog.close();
+    await expect.poll(() => dialog.open).toBe(true);
+    expect(document.activeElement).toBe(first);
+    press('yes');
+    expect(calls).toEqual(['yes']);
   });
 
   it('a box without buttons takes the focus itself', () => {

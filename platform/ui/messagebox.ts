@@ -42,7 +42,7 @@ export class MessageBox extends Overlay {
   private callback: ((itemId: string) => void) | undefined;
 
   constructor(options: ComponentOptions = {}) {
-    super(options, 'ui-msgbox-mask');
+    super(options);
     this.el.classList.add('ui-msgbox');
     const n = nextBoxId++;
     this.titleEl = document.createElement('h2');
@@ -54,6 +54,15 @@ export class MessageBox extends Overlay {
     this.buttonRow = document.createElement('div');
     this.buttonRow.className = 'ui-msgbox-buttons';
     this.el.append(this.titleEl, this.textEl, this.buttonRow);
+    // Only a button answers the box. The browser stops honouring a refused Escape after a few
+    // presses in a row, so the key never becomes a request to close; a request that comes
+    // another way and cannot be refused puts the box straight back.
+    this.listen(this.el, 'keydown', (ev) => {
+      if (ev.key === 'Escape') ev.preventDefault();
+    });
+    this.listen(this.el, 'close', () => {
+      if (!this.closedOnPurpose) this.showLayer(this.parts[0]?.el);
+    });
   }
 
   /** Shows a message (or the current one again). */
@@ -77,8 +86,7 @@ export class MessageBox extends Overlay {
   /** Hides the box, which ends it. */
   override hide(): void {
     if (this.destroyed || this.hidden) return;
-    this.mask.hidden = true;
-    this.focusKeeper.release();
+    this.closeLayer();
     super.hide();
     this.destroy();
   }
@@ -99,7 +107,7 @@ export class MessageBox extends Overlay {
     for (const b of [...this.parts]) b.destroy();
     for (const spec of message.buttons ?? []) this.makeButton(spec);
     this.buttonRow.classList.toggle('ui-msgbox-buttons-one', this.parts.length === 1);
-    if (this.focusKeeper.open) this.focusKeeper.take(this.parts[0]?.el ?? this.el);
+    if (this.dialog.open) (this.parts[0]?.el ?? this.el).focus();
   }
 
   private makeButton(spec: MessageButton): Button {

@@ -1,108 +1,97 @@
 import { Component, type ComponentEvents, type ComponentOptions } from './component';
 
-// Keeps the keyboard and screen readers inside one layer (a dialog, a picker) while it is up,
-// and gives the focus back where it was when the layer goes.
+// Layers over the page (a message, a picker, an option list) are `<dialog>` elements opened
+// with `showModal()`: the browser puts them in its top layer, makes the page behind inert and
+// gives the focus back to where it was when they close. What it leaves to us is below.
 
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-export function focusables(root: HTMLElement): HTMLElement[] {
+function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[hidden]'));
 }
 
-export class ModalFocus {
-  private returnTo: HTMLElement | null = null;
-  private madeInert: HTMLElement[] = [];
-  private isOpen = false;
+/**
+ * Closes a modal dialog; the browser gives the focus back to where it was. `opener`, when
+ * given, takes it instead: a tapped control need not have held the focus.
+ */
+export function closeModal(dialog: HTMLDialogElement, opener?: HTMLElement): void {
+  if (!dialog.open) return;
+  dialog.close();
+  if (opener?.isConnected && !opener.closest('[hidden]')) opener.focus();
+}
 
-  /** The layer's top element must be a child of `document.body`. */
-  constructor(private readonly layer: HTMLElement) {}
-
-  get open(): boolean {
-    return this.isOpen;
+/**
+ * Wraps Tab and Shift+Tab around a dialog's controls. The browser would let the focus leave
+ * the page after the last one, and a phone's web view has nothing there to go to.
+ */
+function wrapTab(dialog: HTMLElement, ev: KeyboardEvent): void {
+  if (ev.key !== 'Tab') return;
+  const list = focusables(dialog);
+  if (!list.length) {
+    ev.preventDefault();
+    return;
   }
-
-  /**
-   * Makes the rest of the page inert and moves the focus into the layer. The focus goes back
-   * to `opener` when given (a tapped control need not hold the focus), else to where it was.
-   */
-  take(first?: HTMLElement | null, opener?: HTMLElement): void {
-    if (!this.isOpen) {
-      const active = opener ?? document.activeElement;
-      this.returnTo = active instanceof HTMLElement && !this.layer.contains(active) ? active : null;
-      for (const el of document.body.children) {
-        if (el instanceof HTMLElement && el !== this.layer && !el.inert) {
-          el.inert = true;
-          this.madeInert.push(el);
-        }
-      }
-      this.isOpen = true;
-    }
-    (first ?? focusables(this.layer)[0] ?? this.layer).focus();
-  }
-
-  /** Gives the page back and the focus to where it was, when that is still there. */
-  release(): void {
-    if (!this.isOpen) return;
-    this.isOpen = false;
-    for (const el of this.madeInert) el.inert = false;
-    this.madeInert = [];
-    const back = this.returnTo;
-    this.returnTo = null;
-    if (back && back.isConnected && !back.closest('[hidden]')) back.focus();
-  }
-
-  /** Wraps Tab and Shift+Tab around the layer's controls. */
-  trapTab(ev: KeyboardEvent): void {
-    if (ev.key !== 'Tab') return;
-    const list = focusables(this.layer);
-    if (!list.length) {
-      ev.preventDefault();
-      return;
-    }
-    const first = list[0];
-    const last = list[list.length - 1];
-    const at = document.activeElement;
-    if (ev.shiftKey && (at === first || !this.layer.contains(at))) {
-      ev.preventDefault();
-      last.focus();
-    } else if (!ev.shiftKey && (at === last || !this.layer.contains(at))) {
-      ev.preventDefault();
-      first.focus();
-    }
+  const first = list[0];
+  const last = list[list.length - 1];
+  const at = document.activeElement;
+  if (ev.shiftKey && (at === first || !dialog.contains(at))) {
+    ev.preventDefault();
+    last.focus();
+  } else if (!ev.shiftKey && (at === last || !dialog.contains(at))) {
+    ev.preventDefault();
+    first.focus();
   }
 }
 
 /**
- * A component shown over the page on a mask of its own: modal (focus kept inside, page inert,
- * focus returned), and gone with its mask when destroyed. It holds the components it shows.
+ * A component that is a modal dialog over the page: shown in the top layer, gone from the
+ * page when destroyed. It holds the components it shows.
  */
 export class Overlay extends Component {
-  protected readonly mask: HTMLElement;
-  protected readonly focusKeeper: ModalFocus;
   protected parts: Component<ComponentEvents>[] = [];
+  private readonly opener: HTMLElement | undefined;
+  private closing = false;
 
-  constructor(options: ComponentOptions, maskCls: string) {
-    super({ ...options, hidden: true });
+  /** `opener`: where the focus goes when the dialog closes; else where it was when it opened. */
+  constructor(options: ComponentOptions & { opener?: HTMLElement }) {
+    super({ ...options, hidden: true }, 'dialog');
+    this.opener = options.opener;
+    // The element's own role, written out too for lookups by attribute.
     this.el.setAttribute('role', 'dialog');
-    this.el.setAttribute('aria-modal', 'true');
     // With no control to take it, the focus goes to the dialog itself, never behind it.
     this.el.tabIndex = -1;
-    this.mask = document.createElement('div');
-    this.mask.className = maskCls;
-    this.focusKeeper = new ModalFocus(this.mask);
-    this.listen(this.el, 'keydown', (ev) => this.focusKeeper.trapTab(ev));
+    this.listen(this.el, 'keydown', (ev) => wrapTab(this.el, ev));
+    this.listen(this.el, 'cancel', (ev) => {
+      ev.preventDefault();
+      this.onCancel();
+    });
   }
 
-  /** Puts the layer on the page, shows it and moves the focus to `first`. */
-  protected showLayer(first?: HTMLElement | null, opener?: HTMLElement): void {
+  protected get dialog(): HTMLDialogElement {
+    return this.el as HTMLDialogElement;
+  }
+
+  /** Escape, or the phone's back gesture, asked the dialog to close. */
+  protected onCancel(): void {}
+
+  /** Puts the dialog on the page, shows it and moves the focus to `first`. */
+  protected showLayer(first?: HTMLElement | null): void {
     if (this.destroyed) return;
-    if (!this.mask.isConnected) {
-      document.body.append(this.mask);
-      this.renderTo(this.mask);
-    }
-    this.mask.hidden = false;
+    if (!this.el.isConnected) this.renderTo(document.body);
     super.show();
-    this.focusKeeper.take(first ?? this.el, opener);
+    if (!this.dialog.open) this.dialog.showModal();
+    (first ?? this.el).focus();
+  }
+
+  /** Closes the dialog for good and gives the page and the focus back. */
+  protected closeLayer(): void {
+    this.closing = true;
+    closeModal(this.dialog, this.opener);
+  }
+
+  /** True once the dialog was closed by its own code rather than by the browser. */
+  protected get closedOnPurpose(): boolean {
+    return this.closing;
   }
 
   /** Makes a component part of the layer (painted, destroyed with it). */
@@ -115,9 +104,8 @@ export class Overlay extends Component {
 
   override destroy(): void {
     if (this.destroyed) return;
-    this.focusKeeper.release();
+    this.closeLayer();
     super.destroy();
-    this.mask.remove();
   }
 
   protected override children(): readonly Component<ComponentEvents>[] {

@@ -1,5 +1,5 @@
 import { Field, chooserControl, nameChooser, showChosen, type FieldOptions } from './fields';
-import { ModalFocus } from './modal';
+import { closeModal } from './modal';
 import { reducedMotion } from './component';
 
 export interface SelectOption {
@@ -46,7 +46,7 @@ export class SelectField extends Field<string | number | null> {
   private choices: readonly SelectOption[];
   private current: string | number | null = null;
   private leaving: HTMLElement | null = null;
-  private layer: { mask: HTMLElement; list: HTMLElement; focus: ModalFocus; off: (() => void)[] } | null = null;
+  private layer: { mask: HTMLDialogElement; list: HTMLElement; off: (() => void)[] } | null = null;
 
   constructor(options: SelectFieldOptions = {}) {
     super(options, chooserControl(options.placeholder));
@@ -91,14 +91,18 @@ export class SelectField extends Field<string | number | null> {
   /** Opens the option list by the field. */
   showComponent(): void {
     if (this.layer || this.destroyed) return;
-    const mask = document.createElement('div');
+    // A modal layer over the whole page: a tap beside the list lands on it and closes the list.
+    const mask = document.createElement('dialog');
     mask.className = 'ui-select-mask';
     const list = document.createElement('ul');
     list.className = 'ui-select-list';
     list.setAttribute('role', 'listbox');
     list.tabIndex = -1;
     const name = this.labelId();
-    if (name) list.setAttribute('aria-labelledby', name);
+    if (name) {
+      mask.setAttribute('aria-labelledby', name);
+      list.setAttribute('aria-labelledby', name);
+    }
     const marked = this.markedIndex();
     const rows = this.choices.map((option, i) => {
       const row = document.createElement('li');
@@ -113,7 +117,7 @@ export class SelectField extends Field<string | number | null> {
     list.append(...rows);
     mask.append(list);
     document.body.append(mask);
-    const focus = new ModalFocus(mask);
+    mask.showModal();
     const off = [
       this.listen(mask, 'click', (ev) => {
         const row = (ev.target as Element).closest<HTMLElement>('.ui-select-option');
@@ -121,15 +125,19 @@ export class SelectField extends Field<string | number | null> {
         else if (ev.target === mask) this.closeList(true);
       }),
       this.listen(mask, 'keydown', (ev) => this.onListKey(ev, rows)),
+      this.listen(mask, 'cancel', (ev) => {
+        ev.preventDefault();
+        this.closeList(true);
+      }),
     ];
-    this.layer = { mask, list, focus, off };
+    this.layer = { mask, list, off };
     this.control.setAttribute('aria-expanded', 'true');
     const box = this.placeList(this.measure(list));
     Object.assign(list.style, {
       left: `${box.left}px`, top: `${box.top}px`, width: `${box.width}px`, maxHeight: `${box.height}px`,
     });
     // With no row marked the list itself takes the focus, so no row looks chosen.
-    focus.take(rows[marked] ?? list, this.control);
+    (rows[marked] ?? list).focus();
   }
 
   /** Marked row when the list opens: the one matching the value, or none. */
@@ -173,7 +181,7 @@ export class SelectField extends Field<string | number | null> {
     } else if ((ev.key === 'Enter' || ev.key === ' ') && at >= 0) {
       ev.preventDefault();
       this.pick(at);
-    } else if (ev.key === 'Escape' || ev.key === 'Tab') {
+    } else if (ev.key === 'Tab') {
       ev.preventDefault();
       this.closeList(true);
     }
@@ -185,9 +193,9 @@ export class SelectField extends Field<string | number | null> {
     this.layer = null;
     for (const off of layer.off) off();
     this.control.setAttribute('aria-expanded', 'false');
-    layer.focus.release();
+    closeModal(layer.mask, this.control);
     if (fade && !reducedMotion() && !this.destroyed) {
-      // The fading list is gone for taps and screen readers at once.
+      // The fading list is gone for taps and screen readers at once; the page is live again.
       layer.mask.classList.add('ui-select-leaving');
       layer.mask.inert = true;
       this.leaving = layer.mask;
