@@ -3,8 +3,7 @@ import { app } from '../state';
 import { activeScreen, advance, button, liveCounts, popupButton, popupText, restore, tap } from '../../test-support/actTesting';
 import { type FieldId, MEDICINE_FIELDS, type Zone, zoneFields } from './paapParts';
 import { control, openPlan, screenId, stored, type, valueLines } from '../../test-support/paapTesting';
-import { PAAPEdit1 } from './PAAPEdit1';
-import { PAAPEdit2 } from './PAAPEdit2';
+import { PAAPEdit1, PAAPEdit2 } from './PAAPZones';
 import { showActionPlan } from './PAAPIntro';
 
 afterEach(restore);

@@ -9,14 +9,7 @@ import { backButton } from './actParts';
 import { guarded } from './guard';
 import { definePlanScreen, holdSlot, isFinished, planPanel, showPlanScreen, showZone, ZONES } from './paapParts';
 import { connectionPopup, okButton, POPUP_HEIGHT, showPopup } from './popups';
-import './PAAPEdit1';
-import './PAAPEdit2';
-import './PAAPEdit3';
-import './PAAPEdit4';
-import './PAAPView1';
-import './PAAPView2';
-import './PAAPView3';
-import './PAAPView4';
+import './PAAPZones';
 
 export class PAAPIntro extends Panel {
   readonly emailField: EmailField;
