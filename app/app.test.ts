@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setOnlineOverride } from '../platform/device';
 import { actions } from './controllers/asthmaController';
-import { launch, resumeApp, setContentSetup } from './app';
+import { launch, resumeApp } from './app';
+import { content } from './models/content';
 import { messagestore } from './models/message';
 import { syncKind } from './models/sync';
 import { actStore, moodStore, peakStore, resetUser, userStore } from './models/user';
-import { app } from './state';
+import { app, CONTENT_VERSION } from './state';
 import { cleanStart, fakeServer, ok, settle, type FakeServer } from '../test-support/testing';
 import { MainTabs } from './views/MainTabs';
 import type { SyncedRecord } from './models/records';
@@ -27,14 +28,11 @@ kind('moods', moodStore as unknown as Store<SyncedRecord>, 'submit_feel_good', '
 
 let server: FakeServer;
 let firstScreens: string[];
-let contentLoads: number;
 
 beforeEach(async () => {
   await cleanStart();
   server = fakeServer();
   firstScreens = [];
-  contentLoads = 0;
-  setContentSetup(() => contentLoads++);
   actions.showCarerPatient = () => {
     firstScreens.push('user-type choice');
   };
@@ -73,7 +71,8 @@ describe('start-up', () => {
     expect(JSON.parse(localStorage.getItem('user-items')!)).toMatchObject([
       { id: 1, country_id: 356, nearest_town: 110026, town: 'Delhi ', country: 'India', frequency: 2, language: 21, web_id: -1, type: 0 },
     ]);
-    expect(contentLoads).toBe(1);
+    expect(app.currentUser.version).toBe(CONTENT_VERSION);
+    expect(content.count()).toBeGreaterThan(0);
     expect([app.registered, app.isPatient, app.isHCP]).toEqual([false, true, false]);
     expect(server.requests).toEqual([]);
     expect(firstScreen()).toBe('user-type choice');

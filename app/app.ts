@@ -5,9 +5,10 @@ import { isOnline } from '../platform/device';
 import { dispatch, resetMsgBox } from './controllers/asthmaController';
 import { loadMessages, messagestore } from './models/message';
 import { syncKindOf } from './models/sync';
-import { createUserFromJSON, NEW_RECORD, User, userStore } from './models/user';
+import { createUserFromJSON, loadUser, type User } from './models/user';
 import { inBackground, postAccount, succeeded } from './server';
 import { app } from './state';
+import { showNotification } from './views/notificationPopup';
 import { Viewport } from './views/Viewport';
 
 export { app, CONTENT_VERSION, PLATFORM } from './state';
@@ -15,20 +16,16 @@ export { app, CONTENT_VERSION, PLATFORM } from './state';
 /** The record lists synchronised at start, in this order. */
 const SYNCED_LISTS = ['acts', 'peaks', 'moods'];
 
-let contentSetup: () => void = () => {};
-
-/** The library's loader of the built-in articles, run by every initUser. */
-export function setContentSetup(setup: () => void): void {
-  contentSetup = setup;
-}
-
 let stopResume: (() => void) | undefined;
+let stopNotifications: (() => void) | undefined;
 
 export function launch(host: HTMLElement = document.body): void {
   const viewport = new Viewport();
   app.views.viewport = viewport;
   viewport.renderTo(host);
   resetMsgBox();
+  stopNotifications?.();
+  stopNotifications = app.events.on('notification', showNotification);
   messagestore.load();
   initUser();
   beginEverything();
@@ -36,23 +33,7 @@ export function launch(host: HTMLElement = document.body): void {
 
 /** Reads or makes the user record, sets the flags, loads the lists and, when it can, syncs. */
 export function initUser(): void {
-  userStore.load();
-  const stored = userStore.items()[0];
-  let user: User;
-  if (stored) {
-    user = User.fromStored(stored as unknown as Record<string, unknown>);
-  } else {
-    user = new User(NEW_RECORD);
-    userStore.add(user.fields());
-  }
-  app.currentUser = user;
-  contentSetup();
-  app.setKindFrom(user.type);
-  app.registered = user.web_id >= 0;
-  user.acts.load();
-  user.peaks.load();
-  user.moods.load();
-  messagestore.load();
+  const user = loadUser();
 
   if (app.registered && isOnline()) {
     inBackground(downloadProfile(user));
@@ -78,8 +59,7 @@ async function downloadProfile(user: User): Promise<void> {
 
 /** Shows the first screen and, for a registered user, fetches the messages. */
 export function beginEverything(): void {
-  if (!app.registered && app.currentUser.acts.count() === 0) dispatch('showCarerPatient', { animation: false });
-  else dispatch('showMain', { animation: false });
+  dispatch('showFirstScreen');
   if (app.registered) inBackground(loadMessages());
   hideSplash();
 }

@@ -6,13 +6,10 @@ import { language } from '../platform/device';
 import { setNotificationHandler } from '../platform/push';
 import { installTestHooks } from '../platform/testing';
 import { loadStrings } from '../locale/loader';
-import { launch, setContentSetup } from './app';
-import { setupInitialContent } from './models/content';
-import { PushNotification } from './push';
+import { launch } from './app';
+import { PushNotification } from './models/push';
 
 installTestHooks();
-// Hooked here, not in the library's module: that module runs while app.ts is still loading.
-setContentSetup(setupInitialContent);
 
 const table = loadStrings(language()).catch((e: unknown) => {
   // The app still starts; its texts are empty until the next start finds the table.

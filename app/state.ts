@@ -1,11 +1,8 @@
-// The app's global state, one instance for the whole run.
+// The app's global state, one instance for the whole run. It is the bottom of the app: the
+// modules above fill in what it only names (the user record's type, the slots' screens, the
+// events) by adding to its interfaces, e.g. `declare module '../state' { interface Views { … } }`.
 import { setUserKindSource } from '../locale/strings';
 import type { Component } from '../platform/ui/component';
-import type { User } from './models/user';
-import type { ActWrapper } from './views/ActWrapper';
-import type { LibraryWrapper } from './views/LibraryWrapper';
-import type { MainTabs } from './views/MainTabs';
-import type { Viewport } from './views/Viewport';
 
 /** Version of the built-in library content this build carries. */
 export const CONTENT_VERSION = 156;
@@ -22,17 +19,13 @@ export function defaultApiURL(
 }
 
 /**
- * The slots through which long-lived screens are reached. Screens of other modules add their
- * own slot with `declare module '../state' { interface Views { mySlot?: MyScreen } }`.
+ * The slots through which long-lived screens are reached. Each screen module adds its own
+ * slot with `declare module '../state' { interface Views { mySlot?: MyScreen } }`.
  * A slot is read only when it is filled.
  */
 export interface Views {
-  viewport?: Viewport;
-  main?: MainTabs;
   /** The Home tab. */
   home?: HomeSlot;
-  actWrapper?: ActWrapper;
-  libraryWrapper?: LibraryWrapper;
   /** A registration form left behind; discarded when the main tabs come back. */
   register?: Component;
   /** The mood faces of the Home tab. */
@@ -47,7 +40,37 @@ export interface HomeSlot extends Component {
   loadWeather(): void;
 }
 
-let current: User | undefined;
+/** The single user record; models/user.ts gives it its fields. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface CurrentUser {}
+
+/**
+ * What happened, for the layers above to act on: a model reports with `app.events.emit`, and
+ * start-up or a screen decides what follows. Each module adds the events it emits:
+ * `declare module '../state' { interface AppEvents { myEvent: Payload } }`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface AppEvents {}
+
+type Listener<T> = (value: T) => void;
+
+/** A small typed emitter; `on` gives back the function that stops listening. */
+export class Events<E extends object> {
+  private readonly listeners = new Map<keyof E, Set<Listener<never>>>();
+
+  on<K extends keyof E>(name: K, listener: Listener<E[K]>): () => void {
+    let set = this.listeners.get(name);
+    if (!set) this.listeners.set(name, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  emit<K extends keyof E>(name: K, value: E[K]): void {
+    for (const listener of [...(this.listeners.get(name) ?? [])]) (listener as Listener<E[K]>)(value);
+  }
+}
+
+let current: CurrentUser | undefined;
 
 export const app = {
   version: CONTENT_VERSION,
@@ -60,13 +83,14 @@ export const app = {
   /** The user is a healthcare professional (demonstration mode). */
   isHCP: false,
   views: {} as Views,
+  events: new Events<AppEvents>(),
 
   /** The single user record; made by initUser. */
-  get currentUser(): User {
+  get currentUser(): CurrentUser {
     if (!current) throw new Error('the user record is read before initUser made it');
     return current;
   },
-  set currentUser(user: User) {
+  set currentUser(user: CurrentUser) {
     current = user;
   },
   hasUser(): boolean {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { liveCounts, Panel } from '../../platform/ui';
 import { launch } from '../app';
 import { messagestore } from '../models/message';
-import { notificationCallback } from '../push';
+import { notificationCallback } from '../models/push';
 import { app } from '../state';
 import { cleanStart, fakeServer } from '../../test-support/testing';
 import { registrationGate, showPopup } from '../views/popups';

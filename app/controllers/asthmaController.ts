@@ -35,7 +35,7 @@ import { inBackground } from '../server';
 import { surveyController } from './surveyController';
 import { Register } from '../views/Register';
 import { RegTerms } from '../views/RegTerms';
-import { updateUnregPref } from '../push';
+import { updateUnregPref } from '../models/push';
 import type { Viewport } from '../views/Viewport';
 import { dispatch, installActions, type ActionOptions, type ActionTable } from '../views/navigation';
 import { openRegistration, resetMsgBox } from '../views/popups';
@@ -60,6 +60,11 @@ export function mainTabs(): MainTabs {
 }
 
 export const actions: ActionTable = {
+  showFirstScreen() {
+    if (!app.registered && app.currentUser.acts.count() === 0) dispatch('showCarerPatient', { animation: false });
+    else dispatch('showMain', { animation: false });
+  },
+
   showHome(options) {
     onViewport(mainTabs(), options);
   },

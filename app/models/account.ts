@@ -1,12 +1,11 @@
 // The account on this device: logging in (the account's profile becomes the local one and the
 // device's records are merged with the account's), changing the name and e-mail address, and
 // deleting the account. The password is sent with the log-in and kept nowhere.
-import { beginEverything } from '../app';
-import { addDeviceKeyToUser } from '../push';
 import { inBackground, post, postAccount, succeeded, type Params } from '../server';
 import { app, PLATFORM } from '../state';
 import { validEmailShape } from './email';
 import { loadMessages } from './message';
+import { addDeviceKeyToUser } from './push';
 import { syncKindOf } from './sync';
 import { resetUser, type User } from './user';
 import { asText, asWholeNumber, isObject } from '../values';
@@ -122,16 +121,11 @@ export async function updateDetails(params: Params, name: string, email: string)
   return 'saved';
 }
 
-/** The first screen follows the deletion this long after. */
-export const FIRST_SCREEN_DELAY_MS = 300;
-
 /**
- * Deletes the account: the server is told (with the old token and id; nothing waits for it),
- * every local record but the messages goes at once, and the first screen follows.
+ * Deletes the account: the server is told (with the old token and id; nothing waits for it)
+ * and every local record but the messages goes at once. The caller shows the first screen.
  */
 export function deleteAccount(): void {
   if (app.registered) inBackground(postAccount('delete_account'));
   resetUser();
-  // Not a timer of the settings screen: the first screen must come even if that screen is left.
-  setTimeout(() => beginEverything(), FIRST_SCREEN_DELAY_MS);
 }

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { initUser, setContentSetup } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { initUser } from '../app';
 import { resetUser, userStore } from './user';
 import { app, CONTENT_VERSION } from '../state';
 import { cleanStart, givenUser } from '../../test-support/testing';
@@ -117,8 +117,6 @@ describe('setupInitialContent', () => {
 });
 
 describe('with the start-up', () => {
-  beforeEach(() => setContentSetup(setupInitialContent));
-  afterEach(() => setContentSetup(() => {}));
 
   it('initUser loads the articles on the first start and not again on the second', () => {
     initUser();

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getToken } from '../../platform/credentials';
-import { initUser, setContentSetup } from '../app';
-import { app } from '../state';
+import { initUser } from '../app';
+import { content } from './content';
+import { app, CONTENT_VERSION } from '../state';
 import { cleanStart, givenUser } from '../../test-support/testing';
 import { messagestore } from './message';
 import { actStore, createUserFromJSON, moodStore, peakStore, resetUser, User, userStore } from './user';
@@ -99,14 +100,9 @@ describe('resetUser', () => {
     messagestore.add({ id: 5, date: 1, message: 'kept', action: 'm', detail: '', read: 0 });
     // A test written by another screen without going through this list still goes.
     localStorage.setItem('act-items', JSON.stringify([...actStore.items(), { ...actStore.items()[0], id: 2 }]));
-    const contentVersions: number[] = [];
-    setContentSetup(() => contentVersions.push(app.currentUser.version));
+    content.removeAll();
 
-    try {
-      resetUser();
-    } finally {
-      setContentSetup(() => {});
-    }
+    resetUser();
 
     expect(app.registered).toBe(false);
     expect(userStore.count()).toBe(1);
@@ -117,7 +113,9 @@ describe('resetUser', () => {
     expect(app.currentUser.acts.count()).toBe(0);
     expect(messagestore.items().map((m) => m.message)).toEqual(['kept']);
     // The built-in articles are loaded again for the new record.
-    expect(contentVersions).toEqual([-1]);
+    // The new record has the built-in articles loaded for it.
+    expect(app.currentUser.version).toBe(CONTENT_VERSION);
+    expect(content.count()).toBeGreaterThan(0);
   });
 
   it('after a reset initUser finds exactly the one new record', () => {

@@ -3,10 +3,16 @@
 // credential store, never in the plain record.
 import { getToken, removeToken, setToken } from '../../platform/credentials';
 import { Store } from '../../platform/store';
-import { initUser } from '../app';
 import { app } from '../state';
+import { setupInitialContent } from './content';
+import { messagestore } from './message';
 import type { Act, Mood, PeakFlow } from './records';
 import { asNumber, asText } from '../values';
+
+declare module '../state' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- gives app.currentUser this record's type
+  interface CurrentUser extends User {}
+}
 
 type Range<N extends number, Acc extends number[] = []> = Acc['length'] extends N
   ? Acc[number]
@@ -222,6 +228,32 @@ export function createUserFromJSON(data: unknown): void {
 }
 
 /**
+ * Reads the stored user record, or makes the default one, as `currentUser`; loads the built-in
+ * articles when the stored ones are older than this build; sets the flags from the record and
+ * loads its lists and the messages.
+ */
+export function loadUser(): User {
+  userStore.load();
+  const stored = userStore.items()[0];
+  let user: User;
+  if (stored) {
+    user = User.fromStored(stored as unknown as Record<string, unknown>);
+  } else {
+    user = new User(NEW_RECORD);
+    userStore.add(user.fields());
+  }
+  app.currentUser = user;
+  setupInitialContent();
+  app.setKindFrom(user.type);
+  app.registered = user.web_id >= 0;
+  user.acts.load();
+  user.peaks.load();
+  user.moods.load();
+  messagestore.load();
+  return user;
+}
+
+/**
  * Deletes every local record of the user and starts again from a new default record.
  * Messages are kept. The caller shows the first screen afterwards.
  */
@@ -237,5 +269,5 @@ export function resetUser(): void {
   removeToken().catch((e: unknown) => console.warn('the account token could not be removed', e));
   userStore.write();
   userStore.load();
-  initUser();
+  loadUser();
 }

@@ -6,6 +6,12 @@ import { app } from '../state';
 import { ActChart } from './ActChart';
 import { Records } from './Records';
 
+declare module '../state' {
+  interface Views {
+    actWrapper?: ActWrapper;
+  }
+}
+
 export class ActWrapper extends CardContainer {
   constructor() {
     super({ id: 'actWrapper', cls: 'act_wrapper', title: getString('Nav_Record'), iconCls: 'act', animation: false, activeItem: null });

@@ -4,9 +4,9 @@ import { liveCounts } from '../../platform/ui';
 import { setStrings } from '../../locale/strings';
 import { parseStrings, toTable } from '../../locale/table';
 import english from '../../locale/en/strings?raw';
-import { launch, setContentSetup } from '../app';
+import { launch } from '../app';
 import { gotoContentItem, mainTabs } from '../controllers/asthmaController';
-import { content, SURVEY_ENTRY_ID, setupInitialContent, type Content } from '../models/content';
+import { content, SURVEY_ENTRY_ID, type Content } from '../models/content';
 import { app } from '../state';
 import { cleanStart, fakeServer } from '../../test-support/testing';
 import { restore, stubAction } from '../../test-support/actTesting';
@@ -35,11 +35,9 @@ beforeEach(async () => {
   t = new Date(2012, 2, 5, 14, 7, 9).getTime();
   setClock(() => t);
   content.removeAll();
-  setContentSetup(setupInitialContent);
 });
 
 afterEach(() => {
-  setContentSetup(() => {});
   restore();
   vi.useRealTimers();
   setClock(null);

@@ -7,6 +7,12 @@ import { fillSlot } from '../state';
 import { Library } from './Library';
 import { dispatch } from './navigation';
 
+declare module '../state' {
+  interface Views {
+    libraryWrapper?: LibraryWrapper;
+  }
+}
+
 export class LibraryWrapper extends CardContainer {
   readonly library: Library;
 

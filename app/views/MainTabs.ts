@@ -21,6 +21,12 @@ const TAB_BAR_DELAY_MS = 1000;
 /** After the panel comes back, the Home tab lays itself out again this much later. */
 const HOME_LAYOUT_DELAY_MS = 100;
 
+declare module '../state' {
+  interface Views {
+    main?: MainTabs;
+  }
+}
+
 export class MainTabs extends TabPanel {
   /** The tab to restore when the panel comes back, or none. */
   oldIndex: number | null = null;

@@ -10,7 +10,7 @@ import { validEmailShape } from '../models/email';
 import { syncKindOf } from '../models/sync';
 import '../models/act';
 import '../models/mood';
-import { addDeviceKeyToUser } from '../push';
+import { addDeviceKeyToUser } from '../models/push';
 import { inBackground, post, type Outcome } from '../server';
 import { app, fillSlot, PLATFORM } from '../state';
 import { closeKeyboard, emailEntry } from './accountParts';

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setOnlineOverride } from '../../platform/device';
 import { liveCounts } from '../../platform/ui';
 import { dispatch } from '../controllers/asthmaController';
-import { FIRST_SCREEN_DELAY_MS } from '../models/account';
 import { messagestore } from '../models/message';
 import type { User } from '../models/user';
 import { app } from '../state';
@@ -10,7 +9,7 @@ import type { FakeServer } from '../../test-support/testing';
 import { paramsOf, startWithAccount, storedRecord } from '../../test-support/accountTesting';
 import { activeScreen, advance, button, hasButton, popupButton, popupText, restore, settle, stubAction, tap } from '../../test-support/actTesting';
 import { CarerPatient } from './CarerPatient';
-import { SETTINGS_BODY_MS, type Settings } from './Settings';
+import { FIRST_SCREEN_DELAY_MS, SETTINGS_BODY_MS, type Settings } from './Settings';
 import { Terms } from './Terms';
 
 afterEach(restore);

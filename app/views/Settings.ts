@@ -4,7 +4,7 @@ import { Button, Html, Panel, Spacer, TextField, type EmailField } from '../../p
 import { getString } from '../../locale/strings';
 import { dispatch } from './navigation';
 import { deleteAccount, detailsChange, updateDetails } from '../models/account';
-import { updateUserPrefs } from '../push';
+import { updateUserPrefs } from '../models/push';
 import { app } from '../state';
 import { bars } from './actParts';
 import { emailEntry, leaveWhenOffline, takeLoginSlot } from './accountParts';
@@ -32,6 +32,16 @@ function detailsPopup(outcome: keyof typeof DETAILS_POPUPS): void {
 
 function goHome(): void {
   dispatch('showHome', { animation: false });
+}
+
+/** The first screen follows an account deletion this long after. */
+export const FIRST_SCREEN_DELAY_MS = 300;
+
+/** Deletes the account here, then shows the first screen. */
+function deleteAndStartAgain(): void {
+  deleteAccount();
+  // Not a timer of this screen: the first screen must come even if this screen is left.
+  setTimeout(() => dispatch('showFirstScreen'), FIRST_SCREEN_DELAY_MS);
 }
 
 export class Settings extends Panel {
@@ -132,7 +142,7 @@ export class Settings extends Panel {
       height: POPUP_HEIGHT,
       buttons: [cancelButton('DeleteTerms_Popup_Cancel'), okButton('DeleteTerms_Popup_Delete', 'yes', 'redbg')],
       callback: (itemId) => {
-        if (this.deleteGuard.pass() && itemId === 'yes') deleteAccount();
+        if (this.deleteGuard.pass() && itemId === 'yes') deleteAndStartAgain();
       },
     });
   }

@@ -5,7 +5,7 @@ import { shortMonthName } from '../../locale/keys';
 import { getString } from '../../locale/strings';
 import { dispatch } from './navigation';
 import { unreadMessages, type Message } from '../models/message';
-import { notificationCallback } from '../push';
+import { notificationCallback } from '../models/push';
 import { app } from '../state';
 import { guarded, SHORT_GUARD_MS } from './guard';
 import { Subtitle } from './Subtitle';

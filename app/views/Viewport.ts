@@ -10,6 +10,12 @@ export interface ReturnsTo {
   previousScreen?: Component;
 }
 
+declare module '../state' {
+  interface Views {
+    viewport?: Viewport;
+  }
+}
+
 export class Viewport extends CardContainer {
   constructor() {
     super({ cls: 'mainbg', activeItem: null, animation: 'flip' });

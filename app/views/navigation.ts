@@ -43,6 +43,8 @@ type NoOptions = Record<string, never>;
 
 /** Every action, by name, with the options it takes. */
 export interface Actions {
+  /** The start's first screen: the user-type choice for a new user, else the main tabs. */
+  showFirstScreen: NoOptions;
   showHome: ActionOptions;
   showMain: ActionOptions;
   /** Back and cancel: the screen `item` (the main tabs when it is gone). */

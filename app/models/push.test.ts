@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setOnlineOverride } from '../platform/device';
-import { setPushId } from '../platform/push';
-import { app } from './state';
-import { cleanStart, fakeServer, givenUser, ok, settle, type FakeServer } from '../test-support/testing';
+import { setOnlineOverride } from '../../platform/device';
+import { setPushId } from '../../platform/push';
+import { app } from '../state';
+import { cleanStart, fakeServer, givenUser, ok, settle, type FakeServer } from '../../test-support/testing';
 import { APID_RETRY_MS, getApid, successApid, updateUnregPref, updateUserPrefs } from './push';
 
 let server: FakeServer;

@@ -1,13 +1,19 @@
 // The push object the phone's native push part talks to: the device's push id and its
-// registration with the server, the message preferences, and incoming notifications.
-import { exec } from '../platform/bridge';
-import { isOnline } from '../platform/device';
-import { PUSH_SERVICE } from '../platform/push';
-import { dispatch } from './controllers/asthmaController';
-import { createMessageFromNotification, type Notification } from './models/message';
-import { post, postAccount, succeeded } from './server';
-import { app, PLATFORM } from './state';
-import { cancelButton, okButton, showPopup, type PopupButton } from './views/popups';
+// registration with the server, the message preferences, and incoming notifications, which
+// are stored and then reported as the app event `notification` (start-up shows them).
+import { exec } from '../../platform/bridge';
+import { isOnline } from '../../platform/device';
+import { PUSH_SERVICE } from '../../platform/push';
+import { post, postAccount, succeeded } from '../server';
+import { app, PLATFORM } from '../state';
+import { createMessageFromNotification, type Notification } from './message';
+
+declare module '../state' {
+  interface AppEvents {
+    /** A notification arrived, or an unread message was opened; it is stored as read. */
+    notification: Notification;
+  }
+}
 
 /** While the push id is unknown, it is asked for again this often. */
 export const APID_RETRY_MS = 1000;
@@ -73,31 +79,10 @@ export function updateUserPrefs(frequency: number): void {
   void postAccount('save_preferences', { notification_key: user.device_token, message_frequency: frequency });
 }
 
-function notificationButtons(action: string): PopupButton[] {
-  const close = cancelButton('Notification_Popup_Close');
-  switch (action) {
-    case 'r':
-      return [close, okButton('Notification_Popup_Register')];
-    case 'p':
-      return [close, okButton('Notification_Popup_Update')];
-    case 'm':
-      return [cancelButton('Notification_Popup_Close', 'no', 'wide')];
-    default:
-      return [close, okButton('Notification_Popup_LearnMore')];
-  }
-}
-
-/** A notification: stored as read, then shown with the buttons of its action code. */
+/** A notification: stored as read, then reported to whoever shows it. */
 export function notificationCallback(notification: Notification): void {
   createMessageFromNotification(notification);
-  showPopup({
-    text: String(notification.message ?? ''),
-    animate: false,
-    buttons: notificationButtons(notification.action),
-    callback: (itemId) => {
-      if (itemId === 'yes') dispatch('handleNotification', { notification });
-    },
-  });
+  app.events.emit('notification', notification);
 }
 
 export const PushNotification = {
