@@ -30,14 +30,16 @@ import { Terms } from '../views/Terms';
 import { Welcome } from '../views/Welcome';
 import { ProfileScreen } from '../views/ProfileScreen';
 import { SurveyScreen } from '../views/SurveyScreen';
-import { showActionPlan } from '../views/PAAPIntro';
+import { PAAPIntro } from '../views/PAAPIntro';
+import { PAAPEdit1, PAAPEdit2, PAAPEdit3, PAAPEdit4, PAAPView1, PAAPView2, PAAPView3, PAAPView4 } from '../views/PAAPZones';
+import { putPlanScreen } from '../views/paapParts';
 import { inBackground } from '../server';
 import { surveyController } from './surveyController';
 import { Register } from '../views/Register';
 import { RegTerms } from '../views/RegTerms';
 import { updateUnregPref } from '../models/push';
 import type { Viewport } from '../views/Viewport';
-import { dispatch, installActions, type ActionOptions, type ActionTable } from '../views/navigation';
+import { dispatch, installActions, type ActionOptions, type ActionTable, type PlanScreen } from '../views/navigation';
 import { openRegistration, resetMsgBox } from '../views/popups';
 
 export { dispatch, resetMsgBox };
@@ -58,6 +60,19 @@ export function onViewport(screen: Component, options: ActionOptions = {}): void
 export function mainTabs(): MainTabs {
   return app.views.main ?? new MainTabs();
 }
+
+/** The action plan's screens by name. */
+const planScreens: Record<PlanScreen, () => Component> = {
+  intro: () => new PAAPIntro(),
+  edit1: () => new PAAPEdit1(),
+  edit2: () => new PAAPEdit2(),
+  edit3: () => new PAAPEdit3(),
+  edit4: () => new PAAPEdit4(),
+  view1: () => new PAAPView1(),
+  view2: () => new PAAPView2(),
+  view3: () => new PAAPView3(),
+  view4: () => new PAAPView4(),
+};
 
 export const actions: ActionTable = {
   showFirstScreen() {
@@ -236,7 +251,11 @@ export const actions: ActionTable = {
   },
 
   showActionPlan() {
-    showActionPlan();
+    putPlanScreen(planScreens.intro);
+  },
+
+  showPlanScreen({ screen }) {
+    putPlanScreen(planScreens[screen]);
   },
 
   handleNotification(options) {

@@ -7,9 +7,8 @@ import { post, succeeded } from '../server';
 import { app } from '../state';
 import { backButton } from './actParts';
 import { guarded } from './guard';
-import { definePlanScreen, holdSlot, isFinished, planPanel, showPlanScreen, showZone, ZONES } from './paapParts';
+import { holdSlot, isFinished, planPanel, showPlanScreen, showZone, ZONES } from './paapParts';
 import { connectionPopup, okButton, POPUP_HEIGHT, showPopup } from './popups';
-import './PAAPZones';
 
 export class PAAPIntro extends Panel {
   readonly emailField: EmailField;
@@ -83,8 +82,6 @@ export class PAAPIntro extends Panel {
     });
   }
 }
-
-definePlanScreen('intro', () => new PAAPIntro());
 
 /** Opens the action plan's start screen over the whole display. */
 export function showActionPlan(): void {

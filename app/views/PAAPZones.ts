@@ -1,8 +1,7 @@
 // The action plan's zone screens: an editor (PAAPEdit1..4) and a read-only view (PAAPView1..4)
 // for each zone. What a zone shows and stores is the table in paapParts.ts; a screen class
-// only names its zone. The start screen loads this module, so every plan screen can open the
-// others by name.
-import { definePlanScreen, ZoneEditor, ZoneView, ZONES } from './paapParts';
+// only names its zone. The controller's action showPlanScreen makes them by name.
+import { ZoneEditor, ZoneView, ZONES } from './paapParts';
 
 /** Gives a class made in a loop the name the app knows it by. */
 function named<C extends abstract new (...args: never[]) => unknown>(name: string, made: C): C {
@@ -23,11 +22,6 @@ const views = ZONES.map((zone) =>
       super(zone);
     }
   }));
-
-for (const [i, zone] of ZONES.entries()) {
-  definePlanScreen(`edit${zone}`, () => new editors[i]());
-  definePlanScreen(`view${zone}`, () => new views[i]());
-}
 
 export const [PAAPEdit1, PAAPEdit2, PAAPEdit3, PAAPEdit4] = editors;
 export const [PAAPView1, PAAPView2, PAAPView3, PAAPView4] = views;

@@ -38,6 +38,9 @@ export interface CarerActTest2Options {
   question4: number;
 }
 
+/** The action plan's screens: its start screen, and each zone's editor and view. */
+export type PlanScreen = 'intro' | `edit${1 | 2 | 3 | 4}` | `view${1 | 2 | 3 | 4}`;
+
 /** What an action that reads no options is given. */
 type NoOptions = Record<string, never>;
 
@@ -97,6 +100,8 @@ export interface Actions {
   enterPeakFlow: { previousScreen?: Component };
   /** The action plan's start screen over everything. */
   showActionPlan: NoOptions;
+  /** A screen of the action plan over everything, made new. */
+  showPlanScreen: { screen: PlanScreen };
 }
 
 export type ActionName = keyof Actions;

@@ -9,6 +9,7 @@ import type { UserFields } from '../models/user';
 import { app, fillSlot } from '../state';
 import { backButton, bars, boldBrackets } from './actParts';
 import { guarded, TapGuard } from './guard';
+import { dispatch, type PlanScreen } from './navigation';
 import { cancelButton, okButton, showPopup } from './popups';
 import '../../resources/styles/paap.css';
 
@@ -132,7 +133,7 @@ function buildZone(zone: Zone, into: Panel, onField: (id: FieldId) => Component)
 
 // ---- the plan's screens, opened by name ----
 
-export type PlanScreen = 'intro' | `edit${Zone}` | `view${Zone}`;
+export type { PlanScreen };
 
 declare module '../state' {
   interface Views {
@@ -150,17 +151,13 @@ declare module '../state' {
 
 type PlanSlot = `paap${'Intro' | `Edit${Zone}` | `View${Zone}`}`;
 
-const makers = new Map<PlanScreen, () => Component>();
-
-/** Each screen module names its screen here, so the others can open it. */
-export function definePlanScreen(name: PlanScreen, make: () => Component): void {
-  makers.set(name, make);
-}
-
 /** Makes the named screen new and shows it on the full-screen container, without animation. */
 export function showPlanScreen(name: PlanScreen): void {
-  const make = makers.get(name);
-  if (!make) throw new Error(`the action plan screen "${name}" is not loaded`);
+  dispatch('showPlanScreen', { screen: name });
+}
+
+/** Shows a plan screen that `make` makes new, keeping the keyboard's place (the action's body). */
+export function putPlanScreen(make: () => Component): void {
   const viewport = app.views.viewport;
   const focused = document.activeElement;
   const hadFocus = !!viewport && !!focused && viewport.el.contains(focused);
