@@ -21,6 +21,18 @@ describe('layer imports', () => {
     ['server/db.ts', "import { x } from '../platform/http';"],
     ['app/app.ts', "import { x } from '../server/db';"],
     ['platform/http.ts', "const m = import('../app/app');"],
+    // Inside app/: only downward.
+    ['app/state.ts', "import type { User } from './models/user';"],
+    ['app/dates.ts', "import { server } from './server';"],
+    ['app/server.ts', "import { asText } from './values';"],
+    ['app/models/user.ts', "import { initUser } from '../app';"],
+    ['app/models/account.ts', "import { showPopup } from '../views/popups';"],
+    ['app/views/Home.ts', "import { dispatch } from '../controllers/asthmaController';"],
+    ['app/views/Home.ts', "import type { ActionTable } from '../controllers/asthmaController';"],
+    ['app/views/Home.ts', "export { launch } from '../app';"],
+    ['app/controllers/surveyController.ts', "import { launch } from '../app';"],
+    ['app/app.ts', "import '../app/start';"],
+    ['app/views/LibraryPage.ts', "const page = import('../controllers/asthmaController');"],
   ])('%s may not import %s', async (file, code) => {
     expect(await lint(file, code)).toHaveLength(1);
   });
@@ -30,7 +42,28 @@ describe('layer imports', () => {
     ['locale/strings.ts', "import { x } from '../platform/device';"],
     ['platform/ui/Button.ts', "import { x } from '../store';"],
     ['e2e/harness.ts', "import { x } from '../server/main';"],
+    ['app/dates.ts', "import { app } from './state';"],
+    ['app/models/user.ts', "import { app } from '../state';"],
+    ['app/models/account.ts', "import { resetUser } from './user';"],
+    ['app/views/Home.ts', "import { dispatch } from './navigation';"],
+    ['app/views/Home.ts', "import { createAct } from '../models/act';"],
+    ['app/controllers/asthmaController.ts', "import { Home } from '../views/Home';"],
+    ['app/controllers/asthmaController.ts', "import { surveyController } from './surveyController';"],
+    ['app/start.ts', "import { launch } from './app';"],
+    ['app/views/Home.test.ts', "import { launch } from '../app';"],
+    ['app/models/user.test.ts', "import { actions } from '../controllers/asthmaController';"],
   ])('%s may import %s', async (file, code) => {
     expect(await lint(file, code)).toEqual([]);
+  });
+
+  it('names the layers in order when an import points up', async () => {
+    expect(await lint('app/models/user.ts', "import { initUser } from '../app';")).toEqual([
+      "app layer 'models/' may not import from 'app', which lies above it (../app); from the bottom: " +
+        'state, dates, server, values, models/, views/, controllers/, app, start',
+    ]);
+  });
+
+  it.each(['app/helpers.ts', 'app/widgets/Dial.ts'])('reports %s, which is in no layer', async (file) => {
+    expect(await lint(file, "import { app } from './state';")).toHaveLength(1);
   });
 });
