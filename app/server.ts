@@ -36,7 +36,7 @@ export async function post(action: string, params: Params = {}): Promise<Outcome
 }
 
 /** The user's account parameters, read from the user record when the request is made. */
-export function accountParams(): Params {
+function accountParams(): Params {
   const user = app.currentUser;
   return { token: user.token, user_id: user.web_id };
 }

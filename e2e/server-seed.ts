@@ -54,7 +54,7 @@ export function createAccount(seed: AccountSeed): Session {
 
 const QUESTION = /^q([1-9]|1[0-9]|20)$/;
 
-export function setProfile(userId: number, answers: Record<string, number>): void {
+function setProfile(userId: number, answers: Record<string, number>): void {
   for (const [q, value] of Object.entries(answers)) {
     if (!QUESTION.test(q)) throw new Error(`no profile question ${q}`);
     store().prepare(`UPDATE users SET ${q} = ? WHERE id = ?`).run(value, userId);

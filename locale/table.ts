@@ -2,14 +2,14 @@
 // first " = "; everything after it is the text, taken as written (no escapes), so a
 // text may itself hold " = ". A blank line is a spacer that keeps the table's grouping.
 
-export interface TableEntry {
+interface TableEntry {
   key: string;
   text: string;
 }
 
 const SEPARATOR = ' = ';
 
-export function parseStrings(text: string): { key: string; text: string }[] {
+export function parseStrings(text: string): TableEntry[] {
   const body = text.startsWith('\uFEFF') ? text.slice(1) : text;
   const lines = body.split(/\r?\n/);
   // A final newline ends the last line; it does not start an empty one.
@@ -24,7 +24,7 @@ export function parseStrings(text: string): { key: string; text: string }[] {
   });
 }
 
-export function toTable(entries: { key: string; text: string }[]): Map<string, string> {
+export function toTable(entries: TableEntry[]): Map<string, string> {
   const table = new Map<string, string>();
   for (const entry of entries) {
     if (entry.key !== '') table.set(entry.key, entry.text);

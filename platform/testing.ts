@@ -3,7 +3,7 @@ import { getToken, setToken } from './credentials';
 import { setOnlineOverride } from './device';
 import { deliverNotification, setPushId } from './push';
 
-export interface PlatformTestHooks {
+interface PlatformTestHooks {
   push: { setPushId: typeof setPushId; deliverNotification: typeof deliverNotification };
   credentials: { setToken: typeof setToken; getToken: typeof getToken };
   device: { setOnlineOverride: typeof setOnlineOverride };

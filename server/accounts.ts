@@ -37,7 +37,7 @@ export function findTown(db: DB, cityid: number): TownRow | undefined {
 }
 
 /** Starts a new session for the account and gives its token; each log-in has its own. */
-export function issueToken(db: DB, userId: number, nowSec: number): string {
+function issueToken(db: DB, userId: number, nowSec: number): string {
   const token = newToken();
   db.prepare('INSERT INTO sessions (token_hash, user_id, created) VALUES (?, ?, ?)').run(tokenDigest(token), userId, nowSec);
   return token;

@@ -355,7 +355,7 @@ export function searchTowns(ctx: Context, p: Params): TownRecord[] {
 }
 
 /** Runs one action; an unknown one is a failure, like any other bad request. */
-export function dispatch(ctx: Context, values: URLSearchParams): Reply {
+function dispatch(ctx: Context, values: URLSearchParams): Reply {
   const p = new Params(values);
   const name = p.optionalText('action');
   const handler = Object.hasOwn(actions, name) ? actions[name] : undefined;

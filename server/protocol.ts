@@ -1,6 +1,6 @@
 // The endpoint's reply form and how request parameters are read.
 
-export const OK = 200;
+const OK = 200;
 /** A parameter is missing or is not of the expected form. */
 export const BAD_REQUEST = -1;
 /** `token` does not belong to `user_id`. */

@@ -36,7 +36,7 @@ export const home = () => app.views.home as Home;
 export const text = (selector: string) => document.querySelector(selector)?.textContent ?? null;
 
 /** What a town search read answers: towns, a raw body, no reply, or nothing until aborted. */
-export type CityAnswer = Town[] | { body: string } | 'noreply' | 'hang';
+type CityAnswer = Town[] | { body: string } | 'noreply' | 'hang';
 
 export interface CityServer {
   /** The query of each read, in the order they were started. */

@@ -7,7 +7,7 @@ import { messagestore } from '../app/models/message';
 import { actStore, moodStore, peakStore, User, userStore } from '../app/models/user';
 import { app } from '../app/state';
 
-export interface SentRequest {
+interface SentRequest {
   action: string;
   params: Record<string, string>;
 }

@@ -304,5 +304,3 @@ function showRecordCard(card: Component): void {
 }
 
 installActions(actions);
-
-export const asthmaController = { actions, dispatch, gotoContentItem, resetMain, resetMsgBox };

@@ -15,8 +15,8 @@ type ReminderField = 'survey_reminder_1' | 'survey_reminder_2' | 'survey_reminde
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Days after the start date before the first reminder, and between reminders. */
-export const FIRST_REMINDER_DAYS = 90;
-export const REMINDER_GAP_DAYS = 3;
+const FIRST_REMINDER_DAYS = 90;
+const REMINDER_GAP_DAYS = 3;
 
 /** Days from a stored date (seconds) to now, as a fraction and without sign. */
 function age(seconds: number): number {

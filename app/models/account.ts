@@ -15,7 +15,7 @@ import { asText, asWholeNumber, isObject } from '../values';
  * is taken from the reply (one it lacks becomes unanswered) and a real best peak flow counts.
  * A field the reply lacks otherwise keeps its local value.
  */
-export function copyLoginProfile(user: User, data: Record<string, unknown>): void {
+function copyLoginProfile(user: User, data: Record<string, unknown>): void {
   user.name = asText(data.name) ?? user.name;
   user.email = asText(data.email) ?? user.email;
   user.type = asWholeNumber(data.user_type) ?? user.type;

@@ -37,7 +37,7 @@ function whole(value: unknown): number {
  * An item whose score, pathway or answers are not numbers is left out: it could neither be
  * charted nor scored.
  */
-export function createACTFromJSON(item: Record<string, unknown>): (ActAnswers & { score: number }) | undefined {
+function createACTFromJSON(item: Record<string, unknown>): (ActAnswers & { score: number }) | undefined {
   if (item.score === undefined || item.score === null || item.score === '') return undefined;
   const fields = {
     q1: whole(item.q1), q2: whole(item.q2), q3: whole(item.q3), q4: whole(item.q4),

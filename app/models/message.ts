@@ -48,7 +48,7 @@ export function decodeMessageText(text: string): string {
 }
 
 /** A message id, or undefined when the value is no whole number. */
-export function messageId(value: unknown): number | undefined {
+function messageId(value: unknown): number | undefined {
   return asWholeNumber(value);
 }
 
@@ -78,7 +78,7 @@ export function createMessageFromNotification(n: Notification): void {
 }
 
 /** One converted item of a get_messages reply. */
-export interface MessageItem {
+interface MessageItem {
   id: number;
   action: string;
   message: string;
@@ -86,7 +86,7 @@ export interface MessageItem {
   detail: unknown;
 }
 
-export function createMessageFromJSON(item: MessageItem): void {
+function createMessageFromJSON(item: MessageItem): void {
   const date = readServerDate(item.date);
   if (date === undefined) throw new Error(`message ${item.id} has an unreadable date`);
   messagestore.add({

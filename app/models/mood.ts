@@ -13,12 +13,12 @@ import { asNumber } from '../values';
 
 export type { Mood } from './records';
 
-export const SAD = 1;
-export const AVERAGE = 2;
-export const HAPPY = 3;
+const SAD = 1;
+const AVERAGE = 2;
+const HAPPY = 3;
 
 /** A mood value the app can show: 1, 2 or 3. */
-export function isMoodValue(value: unknown): value is number {
+function isMoodValue(value: unknown): value is number {
   return value === SAD || value === AVERAGE || value === HAPPY;
 }
 

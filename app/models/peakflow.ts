@@ -12,8 +12,8 @@ import { syncKind } from './sync';
 export type { PeakFlow } from './records';
 
 /** Every peak-flow value typed in, reading or target, must lie in this range once rounded. */
-export const PEAK_MIN = 50;
-export const PEAK_MAX = 700;
+const PEAK_MIN = 50;
+const PEAK_MAX = 700;
 
 /** A reading made here has no time of day. */
 export const NO_TIME = -1;

@@ -48,7 +48,7 @@ function deviceParams(id: string) {
 }
 
 /** Registers the push id as a device without account. */
-export async function addDeviceKey(id: string): Promise<void> {
+async function addDeviceKey(id: string): Promise<void> {
   const outcome = await post('register_device', deviceParams(id));
   if (!succeeded(outcome)) return;
   app.currentUser.device_token_status = 1;

@@ -80,7 +80,7 @@ function planTexts(): PlanTexts {
 }
 
 /** Every field at its default (text "", number 0, date none, unless stated otherwise). */
-export function defaultFields(): UserFields {
+function defaultFields(): UserFields {
   return {
     id: 1,
     web_id: -1,

@@ -13,7 +13,7 @@ export interface ActInfoOptions {
 }
 
 /** The band text for the kind of user at this moment; carers' texts lose their brackets. */
-export function bandSummary(score: number): string {
+function bandSummary(score: number): string {
   const high = score >= WELL_CONTROLLED;
   if (app.isPatient) {
     if (high) return getString('ActInfo_High');

@@ -51,7 +51,7 @@ export function monthCells(year: number, month: number): DayCell[] {
 }
 
 /** "March 2012" for a month counted from 0. */
-export function monthTitle(ym: YearMonth): string {
+function monthTitle(ym: YearMonth): string {
   return `${monthName(ym.month + 1)} ${ym.year}`;
 }
 

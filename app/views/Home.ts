@@ -19,7 +19,7 @@ import '../../resources/styles/home.css';
 import { asNumber, asText, isObject } from '../values';
 
 /** A line or bar not drawn yet when written is written once more this much later. */
-export const REDRAW_RETRY_MS = 1000;
+const REDRAW_RETRY_MS = 1000;
 
 const progressPictures = import.meta.glob<string>('../../resources/images/progress*.svg', { eager: true, query: '?url', import: 'default' });
 const progressPicture = (name: string) => progressPictures[`../../resources/images/${name}.svg`] ?? '';

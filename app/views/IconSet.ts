@@ -9,7 +9,7 @@ import { cancelButton, okButton, POPUP_HEIGHT, showPopup } from './popups';
 export type TileId = '1' | '2' | '3' | '4';
 
 /** The library's article on weather and atmospheric pressure, offered by every tile. */
-export const WEATHER_ARTICLE = 10;
+const WEATHER_ARTICLE = 10;
 
 const pictures = import.meta.glob<string>('../../resources/images/{weather_*,home-icon1,home-icon4,pressure,humidity}.svg', {
   eager: true,
@@ -18,7 +18,7 @@ const pictures = import.meta.glob<string>('../../resources/images/{weather_*,hom
 });
 
 /** The address of a picture of the images folder, by its name. */
-export function pictureURL(name: string): string {
+function pictureURL(name: string): string {
   return pictures[`../../resources/images/${name}.svg`] ?? '';
 }
 
@@ -43,7 +43,7 @@ const TILES: Record<TileId, TileKind> = {
 };
 
 /** Night pictures before 07:00 and from 19:00, local time. */
-export function isNight(at: Date): boolean {
+function isNight(at: Date): boolean {
   const hour = at.getHours();
   return hour < 7 || hour >= 19;
 }

@@ -15,9 +15,9 @@ import { Title } from './Title';
 const TITLE_LIMIT = 36;
 const CUT_LENGTH = 34;
 /** From a tap on a row until its article opens. */
-export const OPEN_DELAY_MS = 100;
+const OPEN_DELAY_MS = 100;
 /** From an activation that rebuilt the rows until the list is drawn again. */
-export const REDRAW_DELAY_MS = 10;
+const REDRAW_DELAY_MS = 10;
 
 /** The title as the list shows it: whole when short, else its start and "...". */
 export function shortTitle(title: string): string {
@@ -27,7 +27,7 @@ export function shortTitle(title: string): string {
 }
 
 /** The articles of a pathway whose title holds the search text, in any case. */
-export function searchArticles(pathway: number, search: string): Content[] {
+function searchArticles(pathway: number, search: string): Content[] {
   const wanted = search.toLowerCase();
   return articlesOf(pathway).filter((c) => c.title.toLowerCase().includes(wanted));
 }

@@ -18,7 +18,7 @@ declare module '../state' {
 }
 
 /** The article about the app itself, which never asks its reader to register. */
-export const ABOUT_APP_ARTICLE = 35;
+const ABOUT_APP_ARTICLE = 35;
 
 export interface LibraryPageOptions {
   title: string;
@@ -56,7 +56,7 @@ function onRecordTab(card: 'showActIntro' | 'showActionPlan' | 'openPeakFlow'): 
 }
 
 /** What a tap on a link of the article does, by its address as written. */
-export function followLink(href: string): void {
+function followLink(href: string): void {
   if (href === 'act') onRecordTab('showActIntro');
   else if (href === 'plan-app') onRecordTab('showActionPlan');
   else if (href === 'peak') onRecordTab('openPeakFlow');

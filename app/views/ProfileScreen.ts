@@ -11,7 +11,7 @@ import { leaveToHome, QuestionPage } from './ProfileParts';
 type Answer = `q${number}`;
 
 /** How many questions the user answers: 17 for patients and professionals, 19 for carers. */
-export function profileQuestionCount(): number {
+function profileQuestionCount(): number {
   return app.isPatient ? 17 : 19;
 }
 
@@ -25,7 +25,7 @@ const hasNotApplicable = (q: number): boolean => !app.isPatient && q >= 2 && q <
  * answered. When the last is answered but an earlier one is not (only a downloaded profile can
  * do that), it starts at the first unanswered question.
  */
-export function profileStart(): { questionIndex: number; answered: number } {
+function profileStart(): { questionIndex: number; answered: number } {
   const total = profileQuestionCount();
   let answered = 0;
   let questionIndex = 1;
@@ -44,7 +44,7 @@ export function profileStart(): { questionIndex: number; answered: number } {
 }
 
 /** Stores one answer and, online, sends it; the reply changes nothing. */
-export function storeProfileAnswer(q: number, answer: number): void {
+function storeProfileAnswer(q: number, answer: number): void {
   const user = app.currentUser as unknown as Record<Answer, number> & { save(): void };
   user[`q${q}`] = answer;
   user.save();

@@ -34,7 +34,7 @@ export interface RegisterOptions {
 
 /** The town search opens this long after a tap on the town field. */
 export const TOWN_DELAY_MS = 200;
-export const MIN_PASSWORD = 6;
+const MIN_PASSWORD = 6;
 const PATIENT = 1;
 const PROFESSIONAL = 3;
 /** No option is chosen while a list holds this. */

@@ -6,9 +6,9 @@ import { getString } from '../../locale/strings';
 import '../../resources/styles/library.css';
 
 /** From when the bar is drawn until key-ups in its field are heard. */
-export const SEARCH_LISTEN_DELAY_MS = 500;
+const SEARCH_LISTEN_DELAY_MS = 500;
 /** Height of the bar: the label line and the field. */
-export const SEARCH_SUBTITLE_HEIGHT = 66;
+const SEARCH_SUBTITLE_HEIGHT = 66;
 
 export interface SearchSubtitleOptions extends PanelOptions {
   /** Our own display text; may hold simple markup. */

@@ -17,12 +17,12 @@ type Answer = `survey_q${number}`;
 type Answers = Record<Answer, string>;
 
 /** How many answers question `q` takes. */
-export const maxes = (q: number): number => (q >= 9 ? 2 : 1);
+const maxes = (q: number): number => (q >= 9 ? 2 : 1);
 
 const storedAnswer = (q: number): string => (app.currentUser as unknown as Answers)[`survey_q${q}`] ?? '';
 
 /** The last question with a stored answer, shown again; the first when none has one. */
-export function surveyStart(): number {
+function surveyStart(): number {
   for (let q = SURVEY_QUESTIONS; q > 1; q--) if (storedAnswer(q) !== '') return q;
   return 1;
 }

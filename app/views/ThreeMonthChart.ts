@@ -22,7 +22,7 @@ export interface ChartPanel {
 }
 
 /** The arrows answer taps only from this long after the chart became active. */
-export const ARROW_HOOK_MS = 250;
+const ARROW_HOOK_MS = 250;
 
 const shortMonth = (month: number) => getString(`Chart_Month${month + 1}_Short`);
 

@@ -20,7 +20,7 @@ export interface Town {
 }
 
 /** What the town search asks of the server for one typed text. */
-export const CITY_QUERY = { action: 'get_cities', limit: 10, country: 356 } as const;
+const CITY_QUERY = { action: 'get_cities', limit: 10, country: 356 } as const;
 
 declare module '../state' {
   interface Views {

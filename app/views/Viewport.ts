@@ -6,7 +6,7 @@ import { CardContainer, type Component } from '../../platform/ui';
 import { app } from '../state';
 
 /** A screen that back or cancel returns from keeps its way back here. */
-export interface ReturnsTo {
+interface ReturnsTo {
   previousScreen?: Component;
 }
 

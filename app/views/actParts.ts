@@ -37,13 +37,6 @@ export function boldBrackets(text: string): string {
   return text.split('[').join('<b>').split(']').join('</b>');
 }
 
-/** Makes `card` the Record tab's card, when the tab exists. */
-export function showRecordCard(card: Component): void {
-  const wrapper = app.views.actWrapper;
-  if (wrapper) wrapper.setCard(card);
-  else card.destroy();
-}
-
 /** Puts `screen` in a slot of views, discarding the one it held; the slot empties when it goes. */
 export function takeSlot<K extends 'actTest' | 'carerActTest' | 'carerActTest2' | 'actInfo' | 'actChart'>(
   slot: K,

@@ -8,9 +8,9 @@ import { ButtonGroup } from './ButtonGroup';
 import { backButton, bars, takeSlot } from './actParts';
 
 /** The body is built this long after the page is made; until then only its bars show. */
-export const BODY_DELAY_MS = 10;
+const BODY_DELAY_MS = 10;
 /** The child pages scroll the final button into view this long after it appears. */
-export const SCROLL_DELAY_MS = 50;
+const SCROLL_DELAY_MS = 50;
 
 export interface TestPageOptions {
   previousScreen?: Component;

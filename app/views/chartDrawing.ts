@@ -10,7 +10,7 @@ import {
   planChart, stepMonth, timeLabels, type ChartRecord, type Connector, type Point, type YearMonth,
 } from './chartGeometry';
 
-export interface ValueLabel {
+interface ValueLabel {
   text: string;
   /** Top edge in px from the drawing's top. */
   top: number;

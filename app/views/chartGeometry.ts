@@ -5,7 +5,7 @@
  */
 
 /** Days of each month as the chart's scale counts them: February has 28 in every year. */
-export const MONTH_DAYS: readonly number[] = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const MONTH_DAYS: readonly number[] = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 export const CHART_WIDTH = 284;
 export const CHART_HEIGHT = 202;
@@ -91,13 +91,13 @@ export interface Point {
   y: number;
 }
 
-export interface Marker extends Point {
+interface Marker extends Point {
   value: number;
   /** The record's date, in whole seconds. */
   date: number;
 }
 
-export interface Segment {
+interface Segment {
   from: Point;
   to: Point;
 }

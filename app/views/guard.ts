@@ -3,7 +3,7 @@
 import { now } from '../../platform/device';
 
 /** The usual window; a few lists and buttons use the short one. */
-export const GUARD_MS = 2000;
+const GUARD_MS = 2000;
 export const SHORT_GUARD_MS = 1000;
 
 export class TapGuard {

@@ -22,10 +22,10 @@ export type FieldId = 'peak_flow' | 'take' | 'days' | 'preventer' | 'preventer_d
 export const MEDICINE_FIELDS = ['preventer', 'preventer_dose', 'reliever', 'reliever_dose', 'other_meds'] as const;
 
 /** A stored text of the plan, such as "paap2_days". */
-export type PlanKey = Extract<keyof UserFields, `paap${Zone}_${string}`>;
+type PlanKey = Extract<keyof UserFields, `paap${Zone}_${string}`>;
 
 /** Where a field of a zone is kept. */
-export function planKey(zone: Zone, field: FieldId): PlanKey {
+function planKey(zone: Zone, field: FieldId): PlanKey {
   return `paap${zone}_${field === 'peak_flow' ? 'pf' : field}` as PlanKey;
 }
 
@@ -77,7 +77,7 @@ export function zoneFields(zone: Zone): FieldId[] {
 }
 
 /** The label of a field as its zone shows it, in the editor and in the view. */
-export function fieldLabel(zone: Zone, id: FieldId): string {
+function fieldLabel(zone: Zone, id: FieldId): string {
   switch (id) {
     case 'peak_flow':
       return getString(zone === 1 ? 'PAAP_Step1_PF_Label' : 'PAAP_Step2_PF_Label');
@@ -298,7 +298,7 @@ const FILLS: Record<Zone, Zone[]> = { 1: [2, 3], 2: [1, 3], 3: [2, 1], 4: [] };
 // ---- the view ----
 
 /** A stored value under its label, in bold; the value is shown as typed. */
-export function valueLine(zone: Zone, id: FieldId): Html {
+function valueLine(zone: Zone, id: FieldId): Html {
   const value = app.currentUser[planKey(zone, id)];
   const line = new Html({ cls: 'paap_value' }, 'p');
   const b = document.createElement('b');

@@ -36,7 +36,7 @@ export function resetMsgBox(): void {
 }
 
 /** The message box of the next popup. */
-export function msgBox(): MessageBox {
+function msgBox(): MessageBox {
   if (!box || box.destroyed) resetMsgBox();
   return box as MessageBox;
 }
