@@ -117,7 +117,7 @@ function defaultFields(): UserFields {
 }
 
 /** What a new installation starts with. */
-export const NEW_RECORD: Partial<UserFields> = {
+const NEW_RECORD: Partial<UserFields> = {
   id: 1,
   country_id: 356,
   nearest_town: 110026,
