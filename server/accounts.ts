@@ -1,4 +1,4 @@
-import type { DB } from './db';
+import { sql, type DB } from './db';
 import { INDIA, DELHI_ID } from './towns';
 import { EMAIL_TAKEN, Failure, NOT_AUTHORISED, NOT_FOUND, type Params } from './protocol';
 import { hashPassword, newToken, tokenDigest, verifyPassword } from './secrets';
@@ -31,7 +31,7 @@ export interface TownRow {
 }
 
 export function findTown(db: DB, cityid: number): TownRow | undefined {
-  return db.prepare('SELECT id, cityid, cityname, countryname FROM towns WHERE cityid = ?').get(cityid) as
+  return sql(db, 'SELECT id, cityid, cityname, countryname FROM towns WHERE cityid = ?').get(cityid) as
     | TownRow
     | undefined;
 }
@@ -39,12 +39,12 @@ export function findTown(db: DB, cityid: number): TownRow | undefined {
 /** Starts a new session for the account and gives its token; each log-in has its own. */
 function issueToken(db: DB, userId: number, nowSec: number): string {
   const token = newToken();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created) VALUES (?, ?, ?)').run(tokenDigest(token), userId, nowSec);
+  sql(db, 'INSERT INTO sessions (token_hash, user_id, created) VALUES (?, ?, ?)').run(tokenDigest(token), userId, nowSec);
   return token;
 }
 
 export function emailTaken(db: DB, email: string, exceptUser = -1): boolean {
-  return !!db.prepare('SELECT 1 FROM users WHERE email = ? AND id != ?').get(email, exceptUser);
+  return !!sql(db, 'SELECT 1 FROM users WHERE email = ? AND id != ?').get(email, exceptUser);
 }
 
 /** Makes an account and its first session; -5 when the address already has one. */
@@ -56,17 +56,16 @@ export function createAccount(db: DB, input: AccountInput, nowSec: number): Sess
   // another process (the command line, a test seeding the file) wrote in between.
   return db.transaction(() => {
     if (emailTaken(db, input.email)) throw new Failure(EMAIL_TAKEN, 'an account already exists for this e-mail address');
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO users (email, name, password_hash, user_type, age, how_found_pulmira, country,
-           nearest_town, town, best_peak_flow, language, platform, created)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        input.email, input.name ?? '', hashPassword(input.password), input.user_type ?? 1, input.age ?? -1,
-        input.how_found_pulmira ?? -1, input.country ?? INDIA.id, town.cityid, town.cityname,
-        input.best_peak_flow ?? -1, input.language ?? 21, input.platform ?? 2, nowSec,
-      );
+    const { lastInsertRowid } = sql(
+      db,
+      `INSERT INTO users (email, name, password_hash, user_type, age, how_found_pulmira, country,
+         nearest_town, town, best_peak_flow, language, platform, created)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      input.email, input.name ?? '', hashPassword(input.password), input.user_type ?? 1, input.age ?? -1,
+      input.how_found_pulmira ?? -1, input.country ?? INDIA.id, town.cityid, town.cityname,
+      input.best_peak_flow ?? -1, input.language ?? 21, input.platform ?? 2, nowSec,
+    );
     const userId = Number(lastInsertRowid);
     return { user_id: userId, token: issueToken(db, userId, nowSec) };
   }).immediate();
@@ -85,7 +84,7 @@ interface Credentials {
  * works, so a stranger asking for a reminder cannot lock the owner out.
  */
 export function logIn(db: DB, email: string, password: string, nowSec: number): Session {
-  const row = db.prepare('SELECT id, password_hash, reset_hash, reset_expires FROM users WHERE email = ?').get(email) as
+  const row = sql(db, 'SELECT id, password_hash, reset_hash, reset_expires FROM users WHERE email = ?').get(email) as
     | Credentials
     | undefined;
   if (!row) {
@@ -96,7 +95,7 @@ export function logIn(db: DB, email: string, password: string, nowSec: number): 
   if (!verifyPassword(password, row.password_hash)) {
     const reset = row.reset_hash && (row.reset_expires ?? 0) > nowSec && verifyPassword(password, row.reset_hash);
     if (!reset) throw new Failure(NOT_FOUND, 'wrong e-mail address or password');
-    db.prepare('UPDATE users SET password_hash = reset_hash, reset_hash = NULL, reset_expires = NULL WHERE id = ?').run(row.id);
+    sql(db, 'UPDATE users SET password_hash = reset_hash, reset_hash = NULL, reset_expires = NULL WHERE id = ?').run(row.id);
   }
   return { user_id: row.id, token: issueToken(db, row.id, nowSec) };
 }
@@ -110,7 +109,7 @@ export function authenticate(db: DB, params: Params): number {
   if (token === '' || !/^\d{1,15}$/.test(rawId)) {
     throw new Failure(NOT_AUTHORISED, 'not logged in');
   }
-  const row = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?').get(tokenDigest(token)) as
+  const row = sql(db, 'SELECT user_id FROM sessions WHERE token_hash = ?').get(tokenDigest(token)) as
     | { user_id: number }
     | undefined;
   const userId = Number(rawId);

@@ -1,8 +1,9 @@
 import { authenticate, createAccount, emailTaken, findTown, logIn } from './accounts';
+import { cachedReply } from './cache';
 import type { Context } from './context';
 import { nowSeconds } from './context';
 import { dateText } from './dates';
-import { searchForm } from './db';
+import { searchForm, sql } from './db';
 import { composeBlankPlan, composeReport, sendMail } from './mail';
 import { encodeMessageText } from './messages';
 import { BAD_REQUEST, EMAIL_TAKEN, Failure, failure, NOT_FOUND, ok, Params, type Reply, UNKNOWN_ACTION } from './protocol';
@@ -65,33 +66,35 @@ interface DeviceFields {
 
 /** Adds or updates a push id; fields left out keep their stored (or default) values. */
 function upsertDevice(ctx: Context, key: string, f: DeviceFields) {
-  ctx.db
-    .prepare(
-      `INSERT INTO devices (notification_key, user_id, platform, language_id, frequency, updated)
-       VALUES (@key, @user_id, COALESCE(@platform, 2), COALESCE(@language_id, 21), COALESCE(@frequency, 2), @now)
-       ON CONFLICT (notification_key) DO UPDATE SET
-         user_id = COALESCE(@user_id, user_id), platform = COALESCE(@platform, platform),
-         language_id = COALESCE(@language_id, language_id), frequency = COALESCE(@frequency, frequency),
-         updated = @now`,
-    )
-    .run({
-      key, user_id: f.user_id ?? null, platform: f.platform ?? null, language_id: f.language_id ?? null,
-      frequency: f.frequency ?? null, now: nowSeconds(ctx),
-    });
+  sql(
+    ctx.db,
+    `INSERT INTO devices (notification_key, user_id, platform, language_id, frequency, updated)
+     VALUES (@key, @user_id, COALESCE(@platform, 2), COALESCE(@language_id, 21), COALESCE(@frequency, 2), @now)
+     ON CONFLICT (notification_key) DO UPDATE SET
+       user_id = COALESCE(@user_id, user_id), platform = COALESCE(@platform, platform),
+       language_id = COALESCE(@language_id, language_id), frequency = COALESCE(@frequency, frequency),
+       updated = @now`,
+  ).run({
+    key, user_id: f.user_id ?? null, platform: f.platform ?? null, language_id: f.language_id ?? null,
+    frequency: f.frequency ?? null, now: nowSeconds(ctx),
+  });
 }
 
 /** Stores an upload unless the very same record is already stored (a re-send after a lost reply). */
 function storeOnce(ctx: Context, table: 'acts' | 'moods', row: Record<string, number>): Reply {
   const columns = Object.keys(row);
   const values = Object.values(row);
-  const same = ctx.db
-    .prepare(`SELECT id FROM ${table} WHERE ${columns.map((c) => `${c} = ?`).join(' AND ')}`)
+  const same = sql(ctx.db, `SELECT id FROM ${table} WHERE ${columns.map((c) => `${c} = ?`).join(' AND ')}`)
     .get(...values) as { id: number } | undefined;
   if (same) return ok({ id: same.id });
-  const { lastInsertRowid } = ctx.db
-    .prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`)
+  const { lastInsertRowid } = sql(ctx.db, `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`)
     .run(...values);
   return ok({ id: Number(lastInsertRowid) });
+}
+
+/** An account's list of records, kept while the database does not change (see cache.ts). */
+function listReply(ctx: Context, action: string, userId: number, list: () => unknown[]): Reply {
+  return cachedReply(ctx.db, `${action} ${userId} ${ctx.timeZone ?? ''}`, () => ok(list()));
 }
 
 export const actions: Record<string, Handler> = {
@@ -129,14 +132,13 @@ export const actions: Record<string, Handler> = {
 
   forgotten_password(p, ctx) {
     const email = p.text('email');
-    const user = ctx.db.prepare('SELECT id, name, email FROM users WHERE email = ?').get(email) as
+    const user = sql(ctx.db, 'SELECT id, name, email FROM users WHERE email = ?').get(email) as
       | { id: number; name: string; email: string }
       | undefined;
     if (!user) throw new Failure(NOT_FOUND, 'no account has this e-mail address');
     const password = newPassword();
     const now = nowSeconds(ctx);
-    ctx.db
-      .prepare('UPDATE users SET reset_hash = ?, reset_expires = ? WHERE id = ?')
+    sql(ctx.db, 'UPDATE users SET reset_hash = ?, reset_expires = ? WHERE id = ?')
       .run(hashPassword(password), now + RESET_VALID_SECONDS, user.id);
     sendMail(ctx.db, {
       user_id: user.id,
@@ -154,8 +156,7 @@ export const actions: Record<string, Handler> = {
 
   getprofile(p, ctx) {
     const id = authenticate(ctx.db, p);
-    const row = ctx.db
-      .prepare(`SELECT name, email, user_type, nearest_town, town, best_peak_flow, ${PROFILE_QUESTIONS.join(', ')} FROM users WHERE id = ?`)
+    const row = sql(ctx.db, `SELECT name, email, user_type, nearest_town, town, best_peak_flow, ${PROFILE_QUESTIONS.join(', ')} FROM users WHERE id = ?`)
       .get(id);
     return ok(row);
   },
@@ -164,8 +165,7 @@ export const actions: Record<string, Handler> = {
     const id = authenticate(ctx.db, p);
     const answers = PROFILE_QUESTIONS.filter((q) => p.has(q)).map((q) => [q, p.int(q, -1, 99)] as const);
     if (!answers.length) throw new Failure(BAD_REQUEST, 'no answer given');
-    ctx.db
-      .prepare(`UPDATE users SET ${answers.map(([q]) => `${q} = ?`).join(', ')} WHERE id = ?`)
+    sql(ctx.db, `UPDATE users SET ${answers.map(([q]) => `${q} = ?`).join(', ')} WHERE id = ?`)
       .run(...answers.map(([, v]) => v), id);
     return ok();
   },
@@ -176,9 +176,9 @@ export const actions: Record<string, Handler> = {
       if (p.has('email')) {
         const email = p.email('email');
         if (emailTaken(ctx.db, email, id)) throw new Failure(EMAIL_TAKEN, 'another account has this e-mail address');
-        ctx.db.prepare('UPDATE users SET email = ? WHERE id = ?').run(email, id);
+        sql(ctx.db, 'UPDATE users SET email = ? WHERE id = ?').run(email, id);
       }
-      if (p.has('name')) ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(p.text('name'), id);
+      if (p.has('name')) sql(ctx.db, 'UPDATE users SET name = ? WHERE id = ?').run(p.text('name'), id);
     }).immediate();
     return ok();
   },
@@ -186,16 +186,22 @@ export const actions: Record<string, Handler> = {
   delete_account(p, ctx) {
     const id = authenticate(ctx.db, p);
     // Sessions, records, messages, devices and mail go with the account (ON DELETE CASCADE).
-    ctx.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+    sql(ctx.db, 'DELETE FROM users WHERE id = ?').run(id);
     return ok();
   },
 
   getacts(p, ctx) {
     const id = authenticate(ctx.db, p);
-    const rows = ctx.db
-      .prepare(`SELECT id, date, ${TEST_ANSWERS.join(', ')}, pathway, score FROM acts WHERE user_id = ? ORDER BY date, id`)
-      .all(id) as ({ date: number } & Record<string, number>)[];
-    return ok(rows.map(({ date, ...rest }) => ({ ...rest, submitted: dateText(date, ctx.timeZone) })));
+    return listReply(ctx, 'getacts', id, () => {
+      // Rows as arrays, each item built whole: named rows reshaped cost several times as much.
+      const rows = sql(ctx.db, `SELECT id, ${TEST_ANSWERS.join(', ')}, pathway, score, date FROM acts WHERE user_id = ? ORDER BY date, id`)
+        .raw(true)
+        .all(id) as number[][];
+      return rows.map((r) => ({
+        id: r[0], q1: r[1], q2: r[2], q3: r[3], q4: r[4], q5: r[5], q6: r[6], q7: r[7], pathway: r[8], score: r[9],
+        submitted: dateText(r[10], ctx.timeZone),
+      }));
+    });
   },
 
   submitact(p, ctx) {
@@ -205,33 +211,35 @@ export const actions: Record<string, Handler> = {
 
   getpeaks(p, ctx) {
     const id = authenticate(ctx.db, p);
-    const rows = ctx.db
-      .prepare('SELECT id, date, time, score, pathway FROM peaks WHERE user_id = ? ORDER BY date, id')
-      .all(id) as { date: number }[];
-    return ok(rows.map(({ date, ...rest }) => ({ ...rest, submitted: dateText(date, ctx.timeZone) })));
+    return listReply(ctx, 'getpeaks', id, () => {
+      const rows = sql(ctx.db, 'SELECT id, date, time, score, pathway FROM peaks WHERE user_id = ? ORDER BY date, id')
+        .all(id) as { date: number }[];
+      return rows.map(({ date, ...rest }) => ({ ...rest, submitted: dateText(date, ctx.timeZone) }));
+    });
   },
 
   submitpeak(p, ctx) {
     const id = authenticate(ctx.db, p);
     // Readings of one day share a date (its midnight), so two alike readings are both kept.
-    const { lastInsertRowid } = ctx.db
-      .prepare('INSERT INTO peaks (user_id, date, time, score, pathway, platform) VALUES (?, ?, ?, ?, ?, ?)')
+    const { lastInsertRowid } = sql(ctx.db, 'INSERT INTO peaks (user_id, date, time, score, pathway, platform) VALUES (?, ?, ?, ?, ?, ?)')
       .run(id, recordDate(p), p.int('time'), p.int('score', PEAK_MIN, PEAK_MAX), p.int('pathway', 1, 2), p.int('platform'));
     return ok({ id: Number(lastInsertRowid) });
   },
 
   submitbestpeak(p, ctx) {
     const id = authenticate(ctx.db, p);
-    ctx.db.prepare('UPDATE users SET best_peak_flow = ? WHERE id = ?').run(p.int('best_peak_flow', -1, 10000), id);
+    sql(ctx.db, 'UPDATE users SET best_peak_flow = ? WHERE id = ?').run(p.int('best_peak_flow', -1, 10000), id);
     return ok();
   },
 
   get_feel_goods(p, ctx) {
     const id = authenticate(ctx.db, p);
-    const rows = ctx.db.prepare('SELECT id, date, result FROM moods WHERE user_id = ? ORDER BY date, id').all(id) as {
-      id: number; date: number; result: number;
-    }[];
-    return ok(rows.map((r) => ({ ...r, date: dateText(r.date, ctx.timeZone) })));
+    return listReply(ctx, 'get_feel_goods', id, () => {
+      const rows = sql(ctx.db, 'SELECT id, date, result FROM moods WHERE user_id = ? ORDER BY date, id').all(id) as {
+        id: number; date: number; result: number;
+      }[];
+      return rows.map((r) => ({ ...r, date: dateText(r.date, ctx.timeZone) }));
+    });
   },
 
   submit_feel_good(p, ctx) {
@@ -243,8 +251,7 @@ export const actions: Record<string, Handler> = {
     const id = authenticate(ctx.db, p);
     // `since_date` is the phone's present moment; every message of the account is listed
     // and the app keeps only those whose id is new to it.
-    const rows = ctx.db
-      .prepare('SELECT id, date, action, message, detail FROM messages WHERE user_id = ? ORDER BY date, id')
+    const rows = sql(ctx.db, 'SELECT id, date, action, message, detail FROM messages WHERE user_id = ? ORDER BY date, id')
       .all(id) as { id: number; date: number; action: string; message: string; detail: string }[];
     return ok(
       rows.map((r) => ({
@@ -278,7 +285,7 @@ export const actions: Record<string, Handler> = {
   save_preferences(p, ctx) {
     const id = authenticate(ctx.db, p);
     const f = frequency(p);
-    ctx.db.prepare('UPDATE users SET frequency = ? WHERE id = ?').run(f, id);
+    sql(ctx.db, 'UPDATE users SET frequency = ? WHERE id = ?').run(f, id);
     const key = p.optionalText('notification_key');
     if (key !== '') upsertDevice(ctx, key, { user_id: id, frequency: f });
     return ok();
@@ -294,7 +301,7 @@ export const actions: Record<string, Handler> = {
     const id = authenticate(ctx.db, p);
     const town = findTown(ctx.db, p.int('nearest_town'));
     if (!town) throw new Failure(NOT_FOUND, 'no such town');
-    ctx.db.prepare('UPDATE users SET nearest_town = ?, town = ? WHERE id = ?').run(town.cityid, town.cityname, id);
+    sql(ctx.db, 'UPDATE users SET nearest_town = ?, town = ? WHERE id = ?').run(town.cityid, town.cityname, id);
     return ok();
   },
 
@@ -320,8 +327,7 @@ export const actions: Record<string, Handler> = {
 
   submit_survey(p, ctx) {
     const answers = SURVEY_ANSWERS.map((q) => p.optionalText(q));
-    ctx.db
-      .prepare(`INSERT INTO surveys (pathway, language, platform, ${SURVEY_ANSWERS.join(', ')}, created) VALUES (${Array(14).fill('?').join(', ')})`)
+    sql(ctx.db, `INSERT INTO surveys (pathway, language, platform, ${SURVEY_ANSWERS.join(', ')}, created) VALUES (${Array(14).fill('?').join(', ')})`)
       .run(p.int('pathway', 1, 2), p.int('language'), p.int('platform'), ...answers, nowSeconds(ctx));
     return ok();
   },
@@ -346,12 +352,11 @@ export function searchTowns(ctx: Context, p: Params): TownRecord[] {
   const limit = Math.min(p.optionalInt('limit', 10, 1), MAX_TOWNS);
   const country = p.optionalInt('country', INDIA.id);
   const pattern = searchForm(filter).replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-  return ctx.db
-    .prepare(
-      `SELECT id, cityname, countryname, cityid FROM towns
-       WHERE country_id = ? AND search_name LIKE ? ESCAPE '\\' ORDER BY rank LIMIT ?`,
-    )
-    .all(country, pattern, limit) as TownRecord[];
+  return sql(
+    ctx.db,
+    `SELECT id, cityname, countryname, cityid FROM towns
+     WHERE country_id = ? AND search_name LIKE ? ESCAPE '\\' ORDER BY rank LIMIT ?`,
+  ).all(country, pattern, limit) as TownRecord[];
 }
 
 /** Runs one action; an unknown one is a failure, like any other bad request. */

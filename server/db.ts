@@ -108,6 +108,26 @@ CREATE INDEX towns_search ON towns(country_id, search_name);
 
 const VERSION = 1;
 
+/** Statement texts one database keeps prepared; past this it starts afresh. */
+const MAX_STATEMENTS = 256;
+const statements = new WeakMap<DB, Map<string, Database.Statement>>();
+
+/**
+ * The prepared statement for `text`, prepared once per database: preparing costs more than
+ * running most of the server's queries.
+ */
+export function sql(db: DB, text: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let statement = cache.get(text);
+  if (!statement) {
+    if (cache.size >= MAX_STATEMENTS) cache.clear();
+    statement = db.prepare(text);
+    cache.set(text, statement);
+  }
+  return statement;
+}
+
 /** Lower-cased form used for the case-insensitive town search (SQLite's own only folds ASCII). */
 export function searchForm(text: string): string {
   return text.toLocaleLowerCase('en');

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { actions, respond, searchTowns } from './actions';
 import type { Context } from './context';
 import { openDatabase, type DB } from './db';
-import { BAD_REQUEST, Failure, failure, Params, parseForm, type Reply, SERVER_ERROR, TOO_LARGE } from './protocol';
+import { BAD_REQUEST, Failure, failure, Params, parseForm, jsonText, type Reply, SERVER_ERROR, TOO_LARGE } from './protocol';
 
 export const ENDPOINT = '/api2/do.php';
 
@@ -76,14 +76,16 @@ function readBody(req: IncomingMessage, limit: number): Promise<string> {
   });
 }
 
-function sendJSON(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+function sendJSON(res: ServerResponse, status: number, body: object, headers: Record<string, string> = {}) {
+  const text = jsonText(body);
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
+    'content-length': typeof text === 'string' ? Buffer.byteLength(text) : text.length,
     'cache-control': 'no-store',
     'x-content-type-options': 'nosniff',
     ...headers,
   });
-  res.end(JSON.stringify(body));
+  res.end(text);
 }
 
 function isForm(req: IncomingMessage): boolean {
@@ -112,7 +114,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   async function endpoint(req: IncomingMessage, res: ServerResponse, url: URL): Promise<string> {
     if (req.method === 'GET' && url.searchParams.get('action') === 'get_cities') {
       // The town search alone is a read, answered with a bare list.
-      let towns: unknown = [];
+      let towns: object = [];
       try {
         towns = searchTowns(ctx, new Params(url.searchParams));
       } catch (e) {

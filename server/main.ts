@@ -31,7 +31,8 @@ async function serve(settings: Settings) {
     port: settings.port,
     maxBody: settings.maxBody,
     timeZone: settings.timeZone,
-    log: (line) => console.log(line),
+    // Written as it stands: console.log's formatting is a cost on every request.
+    log: (line) => process.stdout.write(line + '\n'),
   });
   console.log(`Pulmira development server (a stand-in; weather is simulated, mail goes to the outbox)`);
   console.log(`  app:      ${server.url}`);

@@ -27,6 +27,28 @@ export function failure(statuscode: number, statusmessage: string): Reply {
   return { statuscode, statusmessage, data: null };
 }
 
+/** The JSON text, as UTF-8 bytes, of values made unchangeable by `fixed`. */
+const texts = new WeakMap<object, Buffer>();
+
+/** A value as JSON, ready to send. */
+export function jsonText(value: object): Buffer | string {
+  return texts.get(value) ?? JSON.stringify(value);
+}
+
+function deepFreeze(value: unknown) {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const v of Object.values(value)) deepFreeze(v);
+  }
+}
+
+/** Freezes a value through and through, so that its JSON can be written once and kept. */
+export function fixed<T extends object>(value: T): T {
+  deepFreeze(value);
+  texts.set(value, Buffer.from(JSON.stringify(value)));
+  return value;
+}
+
 /** Thrown by a handler to answer with a failure status. */
 export class Failure extends Error {
   constructor(readonly statuscode: number, message: string) {
