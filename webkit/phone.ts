@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { inject, onTestFailed } from 'vitest';
-import { remote } from 'webdriverio';
+import { Key, remote } from 'webdriverio';
 import { ERRORS_KEY, SEED_PATH } from './recorder';
 
 type Browser = WebdriverIO.Browser;
@@ -78,6 +78,9 @@ function stop(child: ChildProcess): void {
   }
 }
 
+// Should the worker end without its afterAll, the driver and its browsers go with it.
+process.on('exit', () => closeDriver());
+
 /** Closes this file's WebDriver and every browser it started. */
 export function closeDriver(): void {
   if (driver) stop(driver.process);
@@ -120,10 +123,13 @@ function byRole(role: string, name: string, within: string): Element[] {
   });
 }
 
-/** The elements matching a CSS selector that a person can see. Runs in the page. */
-function shownBy(css: string): Element[] {
+/** The elements matching a CSS selector that a person can see, with this text when one is given. Runs in the page. */
+function shownBy(css: string, text: string): Element[] {
   return [...document.querySelectorAll(css)].filter(
-    (el) => el.getClientRects().length > 0 && el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions),
+    (el) =>
+      el.getClientRects().length > 0 &&
+      el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions) &&
+      (!text || (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim() === text),
   );
 }
 
@@ -143,7 +149,12 @@ function whereToTap(el: HTMLElement): Promise<number[] | string> {
     const x = now.left + now.width / 2;
     const y = now.top + now.height / 2;
     const hit = document.elementFromPoint(x, y);
-    if (!hit || !(hit === el || el.contains(hit))) return done(`its middle is covered by ${hit ? hit.outerHTML.slice(0, 120) : 'nothing'}`);
+    if (!hit || !(hit === el || el.contains(hit))) {
+      // Under a bar at the edge of a scrolling panel it comes out in the middle; under a mask it
+      // waits for the mask to go.
+      el.scrollIntoView({ block: 'center', inline: 'center' });
+      return done(`its middle is covered by ${hit ? hit.outerHTML.slice(0, 120) : 'nothing'}`);
+    }
     done([x, y]);
   })));
 }
@@ -245,9 +256,9 @@ export class Phone {
     return this.first('role', [role, name, within], name ? `${role} "${name}"` : role);
   }
 
-  /** The first shown element that matches a CSS selector. */
-  shown(css: string): Promise<Found> {
-    return this.first('shown', [css], css);
+  /** The first shown element that matches a CSS selector, with this text when one is given. */
+  shown(css: string, text = ''): Promise<Found> {
+    return this.first('shown', [css, text], text ? `${css} "${text}"` : css);
   }
 
   /** How many of the role with this name are shown now. */
@@ -257,7 +268,7 @@ export class Phone {
 
   /** How many elements matching a CSS selector are shown now. */
   async countShown(css: string): Promise<number> {
-    return (await this.all('shown', [css])).length;
+    return (await this.all('shown', [css, ''])).length;
   }
 
   /**
@@ -300,9 +311,9 @@ export class Phone {
     return this.tap(() => this.role('button', name));
   }
 
-  /** Taps the first shown element that matches a CSS selector. */
-  tapOn(css: string): Promise<void> {
-    return this.tap(() => this.shown(css));
+  /** Taps the first shown element that matches a CSS selector, with this text when one is given. */
+  tapOn(css: string, text = ''): Promise<void> {
+    return this.tap(() => this.shown(css, text));
   }
 
   /** The text a person reads in the first shown element matching a CSS selector; '' when none is shown. */
@@ -341,6 +352,17 @@ export class Phone {
   async type(css: string, text: string): Promise<void> {
     const field = await this.shown(css);
     await field.setValue(text);
+  }
+
+  /** What the first shown field matching a CSS selector holds. */
+  async value(css: string): Promise<string> {
+    return (await this.shown(css)).getValue();
+  }
+
+  /** Deletes the last `count` characters of the first shown field matching a CSS selector, key by key. */
+  async erase(css: string, count: number): Promise<void> {
+    const field = await this.shown(css);
+    await field.addValue(Key.Backspace.repeat(count));
   }
 
   /** A local-storage list as the app stored it, [] when there is none. */

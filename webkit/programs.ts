@@ -1,7 +1,8 @@
 // The programs the WebKit suite runs: WebKitGTK's WebDriver, the MiniBrowser it drives, and a
 // virtual display for the browser's window.
-import { accessSync, constants, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
+import { isExecutable } from '../e2e/chromium';
 
 const INSTALL =
   'The WebKit tests need WebKitGTK\'s WebDriver with its MiniBrowser, and Xvfb. ' +
@@ -57,14 +58,5 @@ function subdirs(dir: string): string[] {
     return readdirSync(dir, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => path.join(dir, e.name));
   } catch {
     return [];
-  }
-}
-
-function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
   }
 }
