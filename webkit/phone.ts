@@ -24,7 +24,7 @@ const WAIT_MS = 8_000;
 
 // One WebDriver per test file: it holds one session at a time, so the roads of a file run one
 // after the other and the files run side by side.
-let driver: { process: ChildProcess; port: number; log: string[] } | undefined;
+let driver: { process: ChildProcess; port: number } | undefined;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -66,7 +66,7 @@ async function startDriver(): Promise<NonNullable<typeof driver>> {
     }
     await new Promise((r) => setTimeout(r, 50));
   }
-  return { process: child, port, log };
+  return { process: child, port };
 }
 
 function stop(child: ChildProcess): void {
