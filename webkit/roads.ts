@@ -4,7 +4,7 @@ import { oldTest } from '../e2e/phones';
 import { Phone } from './phone';
 
 /** Delhi, the town a user without an account has until they choose one. */
-export const DELHI = { nearest_town: 110026, town: 'Delhi ', country_id: 356, country: 'India' };
+const DELHI = { nearest_town: 110026, town: 'Delhi ', country_id: 356, country: 'India' };
 
 /** A user without an account who took a test long ago, so the app starts on the Home tab. */
 export async function mainTabsPhone(type = 1, storage: Record<string, unknown> = {}): Promise<Phone> {
