@@ -1,11 +1,29 @@
-import { defineConfig } from 'vite';
+import path from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { precompressFolder } from './server/static.ts';
 
 // The development server (server/) answers the app's endpoint; `vite` in development
 // forwards the endpoint's path to it so the app can use a same-origin address.
 const devServer = process.env.PULMIRA_SERVER ?? 'http://127.0.0.1:8080';
 
+/** Brotli and gzip copies of the built text files, which the development server sends. */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'pulmira-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      precompressFolder(outDir);
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
+  plugins: [precompress()],
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: true },
   server: { proxy: { '/api2': devServer } },
 });

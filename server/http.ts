@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { actions, respond, searchTowns } from './actions';
 import type { Context } from './context';
 import { openDatabase, type DB } from './db';
+import { cacheControl, chooseEncoding, entityTag, notModified, type StoredForm, variantsOf } from './static';
 import { BAD_REQUEST, Failure, failure, Params, parseForm, jsonText, type Reply, SERVER_ERROR, TOO_LARGE } from './protocol';
 
 export const ENDPOINT = '/api2/do.php';
@@ -171,22 +172,42 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       res.writeHead(404).end();
       return '404';
     }
+    let original: StoredForm;
     try {
-      if (!(await stat(file)).isFile()) throw new Error('not a file');
-      const body = await readFile(file);
-      res.writeHead(200, {
-        'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'x-content-type-options': 'nosniff',
-        'cache-control': 'no-cache',
-      });
-      res.end(req.method === 'HEAD' ? undefined : body);
-      return '200';
+      const info = await stat(file);
+      if (!info.isFile()) throw new Error('not a file');
+      original = { file, size: info.size, mtimeMs: info.mtimeMs };
     } catch {
       const missingApp = name === '/' || name === '/index.html';
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       res.end(missingApp ? 'The app is not built yet: run npm run build (npm start does it).\n' : 'Not found.\n');
       return '404';
     }
+    const variants = await variantsOf(original);
+    const encoding = chooseEncoding(req.headers['accept-encoding'], variants.map((v) => v.encoding));
+    const sent: StoredForm = variants.find((v) => v.encoding === encoding) ?? original;
+    const etag = entityTag(sent.size, sent.mtimeMs, encoding);
+    const headers: Record<string, string> = {
+      'cache-control': cacheControl(path.relative(dist, file)),
+      etag,
+      'last-modified': new Date(sent.mtimeMs).toUTCString(),
+      // The same address gives other bytes for another Accept-Encoding.
+      vary: 'Accept-Encoding',
+    };
+    if (notModified(req.headers, etag, sent.mtimeMs)) {
+      res.writeHead(304, headers).end();
+      return '304';
+    }
+    const body = await readFile(sent.file);
+    res.writeHead(200, {
+      ...headers,
+      'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-length': body.length,
+      ...(encoding ? { 'content-encoding': encoding } : {}),
+      'x-content-type-options': 'nosniff',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return encoding ? `200 ${encoding}` : '200';
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
