@@ -3,8 +3,8 @@
 // development server.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, openPhone } from './harness';
-import { DAY, btn, dialog, dialogButton, registeredPhone as registered, seededPhone, stored, tab } from './phones';
+import { closeBrowser, expectAccessible, openPhone, runClock, screenshot } from './harness';
+import { DAY, TAP_GUARD_MS, btn, dialog, dialogButton, registeredPhone as registered, seededPhone, stored, tab } from './phones';
 import { account, accountId, addRecords, createAccount, devices, outbox } from './server-seed';
 
 afterAll(closeBrowser);
@@ -26,7 +26,7 @@ async function onScreen(page: Page, id: string, title: string): Promise<void> {
 
 /** A phone logged in to a new account on the development server. */
 async function registeredPhone(storage: Record<string, unknown> = {}) {
-  const phone = await registered({ prefix: 'account', account: { name: 'Ann Other' }, user: { name: 'Ann Other' }, storage });
+  const phone = await registered({ prefix: 'account', account: { name: 'Ann Other' }, user: { name: 'Ann Other' }, storage, clockFrom: new Date() });
   await expect.poll(() => tab(phone.page, 'Home').getAttribute('aria-selected')).toBe('true');
   return phone;
 }
@@ -48,7 +48,7 @@ describe('a user with an account on a new phone', () => {
     addRecords(session.user_id, { acts: [{ date: now - 3 * DAY, q1: 4, q2: 4, q3: 4, q4: 4, q5: 4, q6: 4, q7: 4, pathway: 2, score: 24 }] });
     // A mood made on this phone before the log-in, not sent anywhere yet.
     const mood = { id: 1, user_id: 1, date: now - DAY, datestr: '', result: 3, submitted: 0, platform: 2 };
-    const phone = await seededPhone({ 'user-items': [{ id: 1, type: 1, web_id: -1 }], 'mood-items': [mood] });
+    const phone = await seededPhone({ 'user-items': [{ id: 1, type: 1, web_id: -1 }], 'mood-items': [mood] }, { clockFrom: new Date() });
     const { page } = phone;
     await page.evaluate(() => (window as unknown as { pulmiraPlatform: { push: { setPushId(id: string): void } } }).pulmiraPlatform.push.setPushId('push-login-1'));
 
@@ -67,7 +67,7 @@ describe('a user with an account on a new phone', () => {
     await btn(page, 'Forgot password?').click();
     await onScreen(page, 'forgotPasswordScreen', 'Forgot password');
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/accounts-forgot.png' });
+    await screenshot(page, 'accounts-forgot');
     await page.locator('#forgotpasswordfield').fill('nobody-here@example.org');
     await btn(page, 'Send reminder').click();
     await expect.poll(() => dialog(page).textContent()).toContain('No account was found for this email address.');
@@ -81,10 +81,10 @@ describe('a user with an account on a new phone', () => {
     // Back on the same log-in screen, as it was left.
     await onScreen(page, 'loginScreen', 'Log in');
     expect(await page.locator('#loginemail').inputValue()).toBe(email);
-    await page.screenshot({ path: '/tmp/shots/accounts-login.png' });
+    await screenshot(page, 'accounts-login');
     await page.locator('#loginpassword').fill(password);
     // A second tap on "Log in" within two seconds of the first would be ignored.
-    await page.waitForTimeout(2000);
+    await runClock(page, TAP_GUARD_MS);
     await btn(page, 'Log in to Pulmira').click();
 
     await expect.poll(() => greeting(page).textContent()).toBe('Hello Ann');
@@ -93,7 +93,7 @@ describe('a user with an account on a new phone', () => {
     // The flip is over once the log-in screen is gone.
     await expect.poll(() => page.locator('#loginScreen').count()).toBe(0);
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/accounts-after-login.png' });
+    await screenshot(page, 'accounts-after-login');
 
     const user = (await stored(page, 'user-items'))[0];
     expect(user).toMatchObject({ web_id: session.user_id, type: 2, name: 'Ann Other', email, nearest_town: KANPUR, best_peak_value: 350, shown_peak_screen: 1 });
@@ -130,7 +130,7 @@ describe('a registered user', () => {
     expect(await page.locator('#namefield').inputValue()).toBe('Ann Other');
     expect(await btn(page, 'Save').isVisible()).toBe(false);
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/accounts-settings.png' });
+    await screenshot(page, 'accounts-settings');
 
     await page.locator('#freq-opt-4').click();
     await btn(page, 'Done').click();
@@ -160,7 +160,7 @@ describe('a registered user', () => {
     await onScreen(page, 'termsScreen', 'Terms & Conditions');
     await expect.poll(() => page.locator('.eula_content').textContent()).toContain('Pulmira is an information service.');
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/accounts-terms.png' });
+    await screenshot(page, 'accounts-terms');
     await btn(page, 'Back').click();
     await onScreen(page, 'settingsScreen', 'Account settings');
     // Made anew from what is stored: the refused address is gone.
@@ -182,11 +182,11 @@ describe('a registered user', () => {
     await btn(page, 'Delete account').click();
     await expect.poll(() => dialog(page).textContent()).toContain('WARNINGPermanently delete account?');
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/accounts-delete.png' });
+    await screenshot(page, 'accounts-delete');
     await dialogButton(page, 'Cancel').click();
     expect(accountId(phone.email)).toBe(phone.userId);
 
-    await page.waitForTimeout(2000);
+    await runClock(page, TAP_GUARD_MS);
     await btn(page, 'Delete account').click();
     await dialogButton(page, 'Delete').click();
     await expect.poll(() => page.getByText('Already registered?').isVisible()).toBe(true);

@@ -1,15 +1,11 @@
 // The score chart as a person sees it: markers, labels, the reference line, the faded lines
 // out of the window, the faint line over an empty window, and the professionals' picture.
 import type { Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible } from './harness';
+import { closeBrowser, expectAccessible, runClock, screenshot } from './harness';
 import { oldTest, registeredPhone, stored, unregisteredPhone, type Phone } from './phones';
 
 afterAll(closeBrowser);
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
 
 /** Local time in the phone's zone as whole seconds; month counted from 1. */
 const london = (page: Page, y: number, m: number, d: number, h = 0) =>
@@ -37,7 +33,7 @@ async function openChart(page: Page): Promise<void> {
   await page.getByRole('button', { name: /ACT chart$/ }).click();
   await page.locator('#theChart').waitFor();
   // The arrows answer only a moment after the chart opened.
-  await page.waitForTimeout(300);
+  await runClock(page, 300);
 }
 
 const heading = (page: Page) => page.locator('.chart_heading').textContent();
@@ -85,7 +81,7 @@ describe('the score chart', () => {
     await openChart(page);
     expect(await heading(page)).toBe('Apr - June 2026');
     expect(await page.locator('#actChart .dots > div').allTextContents()).toEqual(['18', '22', '25']);
-    await page.screenshot({ path: `${SHOTS}/chart-apr-jun.png` });
+    await screenshot(page, 'chart-apr-jun');
     expect(await layout(page)).toEqual({
       labelCentres: [30, 106, 180, 256],
       values: { '0': 162, '20': 36, '25': 4 },
@@ -101,7 +97,7 @@ describe('the score chart', () => {
     // One step back: a line leaves the window on the right towards June's test.
     await page.locator('#chartController .prev').click();
     expect(await heading(page)).toBe('Mar - May 2026');
-    await page.screenshot({ path: `${SHOTS}/chart-mar-may.png` });
+    await screenshot(page, 'chart-mar-may');
     // Towards June's test (x 268) the line fades out over its last few pixels, and stops there.
     expect(await ink(page, 250)).toBe(255);
     expect(await ink(page, 266)).toBeGreaterThan(0);
@@ -114,7 +110,7 @@ describe('the score chart', () => {
     expect(await page.locator('#actChart .dots > div').count()).toBe(0);
     // The faint line crosses the whole drawing at 0.4 of full strength.
     for (const x of [1, 142, 283]) expect(await ink(page, x)).toBeCloseTo(0.4 * 255, -1);
-    await page.screenshot({ path: `${SHOTS}/chart-dec-feb-faint.png` });
+    await screenshot(page, 'chart-dec-feb-faint');
 
     // By keyboard back to today's window: the next arrow hides there and hands its focus on.
     await page.locator('#chartController .next').focus();
@@ -134,7 +130,7 @@ describe('the score chart', () => {
     const box = await marker.boundingBox();
     const panel = await page.locator('#actChart').boundingBox();
     expect(box!.y - panel!.y).toBeCloseTo(5.2 - 12, 0);
-    await page.screenshot({ path: `${SHOTS}/chart-27.png` });
+    await screenshot(page, 'chart-27');
     // Nothing of the marker is cut off by the drawing's edge.
     const shown = await marker.evaluate((m) => {
       const r = m.getBoundingClientRect();
@@ -148,13 +144,13 @@ describe('the score chart', () => {
 
   it('shows a professional the demonstration picture and no month bar', async () => {
     // A test taken before, so the phone starts on the main tabs.
-    const phone = await unregisteredPhone({ type: 3, storage: { 'act-items': [oldTest(1_300_000_000, { datestr: '2011-2-13' })] } });
+    const phone = await unregisteredPhone({ type: 3, storage: { 'act-items': [oldTest(1_300_000_000, { datestr: '2011-2-13' })] }, clockFrom: new Date() });
     const { page } = phone;
     await openChart(page);
     const demo = page.locator('#monthChartDemo');
     await expect.poll(() => demo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
     expect(await page.locator('#chartController').isVisible()).toBe(false);
-    await page.screenshot({ path: `${SHOTS}/chart-demo.png` });
+    await screenshot(page, 'chart-demo');
     await expectAccessible(page);
     expect(phone.errors).toEqual([]);
     await phone.close();

@@ -3,14 +3,14 @@
 // are a group that a screen reader names by its question.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible } from './harness';
+import { callsDone, closeBrowser, expectAccessible, runClock } from './harness';
 import { btn, registeredPhone as registered, stored, unregisteredPhone } from './phones';
 import { account } from './server-seed';
 
 afterAll(closeBrowser);
 
 /** A user who took a test long ago, so the app starts on the main tabs. */
-const phoneOf = (type: number) => unregisteredPhone({ type });
+const phoneOf = (type: number) => unregisteredPhone({ type, clockFrom: new Date() });
 const registeredPhone = () => registered({ prefix: 'act-test', account: { name: '' } });
 const storedScores = async (page: Page) => (await stored<{ score: number }>(page, 'act-items')).map((a) => a.score);
 
@@ -110,7 +110,8 @@ describe('the adult test', () => {
     const before = await scrollTop(page, 'act_test');
     const submit = btn(page, 'Submit');
     expect(await submit.isVisible()).toBe(true);
-    await page.waitForTimeout(150);
+    // Past any delayed scrolling a page may do once its last question is answered.
+    await runClock(page, 150);
     expect(await scrollTop(page, 'act_test')).toBe(before);
     await expectAccessible(page);
     await submit.focus();
@@ -147,7 +148,7 @@ describe('a registered patient', () => {
     const download = page.waitForResponse((r) => r.request().postData()?.includes('action=getacts') ?? false);
     await page.reload();
     await download;
-    await page.waitForTimeout(100);
+    await expect.poll(() => callsDone(page)).toContain('getacts');
     expect((await stored<{ submitted: number }>(page, 'act-items')).map((a) => a.submitted)).toEqual([1]);
     expect(phone.errors).toEqual([]);
     await phone.close();

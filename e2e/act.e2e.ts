@@ -2,7 +2,7 @@
 // screens, the score chart and the Report tab, against the development server.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible } from './harness';
+import { callsDone, closeBrowser, expectAccessible, runClock, screenshot } from './harness';
 import { DAY, btn, dialog, registeredPhone as registered, stored, tab, unregisteredPhone as unregistered } from './phones';
 import { account, addRecords, outbox } from './server-seed';
 
@@ -90,7 +90,7 @@ describe('a carer', () => {
     expect(faces).toHaveLength(4);
     expect(new Set(faces).size).toBe(4);
     expect(faces.every((f) => f.startsWith('url('))).toBe(true);
-    await page.screenshot({ path: '/tmp/shots/carer-page1.png' });
+    await screenshot(page, 'carer-page1');
     await expectAccessible(page);
     await answer(page, [4, 4, 4, 4]);
     await btn(page, 'Next').click();
@@ -142,7 +142,7 @@ describe('a registered patient', () => {
     await expect.poll(() => page.locator('.chart_heading').textContent()).toBe('Jan - Mar 2026');
     expect(await page.locator('.month_labels > div').allTextContents()).toEqual(['01 Jan', '01 Feb', '01 Mar', '31 Mar']);
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/chart-jan-mar.png' });
+    await screenshot(page, 'chart-jan-mar');
 
     /** Where each marker's point lies in the drawing: its box is 13 px left and 12 px up of it. */
     const points = () => chart.locator('.dots > div').evaluateAll((markers, origin) =>
@@ -164,14 +164,15 @@ describe('a registered patient', () => {
     const arrows = () => Promise.all(['.prev', '.next'].map((a) => page.locator(`#chartController ${a}`).isVisible()));
     expect(await arrows()).toEqual([true, false]);
 
-    await page.waitForTimeout(300);
+    // The arrows answer taps only a moment after the chart opened.
+    await runClock(page, 300);
     await page.locator('#chartController .prev').click();
     await expect.poll(() => page.locator('.chart_heading').textContent()).toBe('Dec 2025 - Feb 2026');
     const decToFeb = await london(page, 2025, 12, 1);
     expect(await points()).toEqual(expected(decToFeb, 90, [[dates.dec, 14], [dates.jan, 18], [dates.feb, 21]]));
     expect(await arrows()).toEqual([false, true]);
     expect(await page.locator('.month_labels .l4').textContent()).toBe('28 Feb');
-    await page.screenshot({ path: '/tmp/shots/chart-dec-feb.png' });
+    await screenshot(page, 'chart-dec-feb');
 
     await page.locator('#chartController .next').click();
     await expect.poll(() => page.locator('.chart_heading').textContent()).toBe('Jan - Mar 2026');
@@ -233,7 +234,7 @@ describe('a registered patient', () => {
     await btn(page, 'Submit').click();
     await expect.poll(() => page.locator('#actComplete .score_value').textContent()).toBe('25');
     expect(await page.locator('#view_chart_button').isVisible()).toBe(true);
-    await page.waitForTimeout(200);
+    await expect.poll(() => callsDone(page)).toContain('submitact');
     expect(await storedActs(page)).toMatchObject([{ score: 25, submitted: 0 }]);
     expect(account(phone.userId)?.acts).toEqual([]);
 

@@ -1,8 +1,8 @@
 // The first run walked as a new user: who they are, the welcome, and on into the test.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, openPhone, type Phone } from './harness';
-import { btn, dialogButton, storedUser } from './phones';
+import { closeBrowser, expectAccessible, openPhone, runClock, screenshot, type Phone } from './harness';
+import { TAP_GUARD_MS, btn, dialogButton, storedUser } from './phones';
 
 afterAll(closeBrowser);
 
@@ -19,7 +19,7 @@ const NAVY = 'rgb(46, 59, 126)';
 
 /** A phone that keeps the console's warnings too. */
 async function newPhone(): Promise<Phone & { warnings: string[] }> {
-  const phone = await openPhone();
+  const phone = await openPhone({ clockFrom: new Date() });
   const warnings: string[] = [];
   phone.page.on('console', (m) => {
     if (m.type() === 'warning') warnings.push(m.text());
@@ -45,7 +45,7 @@ describe('a new installation', () => {
     for (const name of [PATIENT, CARER, NEITHER, HCP, 'Log in']) expect(await btn(page, name).isVisible()).toBe(true);
     expect(await page.getByText('Already registered?').isVisible()).toBe(true);
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/firstrun-choice.png' });
+    await screenshot(page, 'firstrun-choice');
 
     // The strip opens the log-in screen, whose Cancel comes back to the choice.
     await btn(page, 'Log in').click();
@@ -62,7 +62,7 @@ describe('a new installation', () => {
     await btn(page, NEITHER).click();
     await expect.poll(() => page.getByRole('dialog').textContent()).toContain('This program is intended only for people who have been diagnosed with asthma.');
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/firstrun-neither.png' });
+    await screenshot(page, 'firstrun-neither');
     await dialogButton(page, 'Close').click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     expect(await storedType(page)).toBe(0);
@@ -82,7 +82,7 @@ describe('a new installation', () => {
     expect(await storedType(page)).toBe(0);
 
     // A second tap within 2000 ms of the first would be ignored.
-    await page.waitForTimeout(2000);
+    await runClock(page, TAP_GUARD_MS);
     await btn(page, HCP).click();
     await dialogButton(page, 'Register').click();
     await expect.poll(() => storedType(page)).toBe(3);
@@ -90,7 +90,8 @@ describe('a new installation', () => {
 
     await page.reload();
     await page.getByText('Please select from below:').waitFor();
-    await page.waitForTimeout(1200);
+    // Past the title bar's next restyling.
+    await runClock(page, 1200);
     expect(await barColour(page, '.carer-patient')).toBe(NAVY);
     expect(phone.errors).toEqual([]);
     await phone.close();
@@ -109,7 +110,7 @@ describe('the welcome', () => {
     expect(await page.locator('.welcome_footnote').isVisible()).toBe(true);
     expect(await storedType(page)).toBe(1);
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/firstrun-welcome-patient.png' });
+    await screenshot(page, 'firstrun-welcome-patient');
 
     await btn(page, 'Back').click();
     await btn(page, CARER).click();
@@ -118,7 +119,7 @@ describe('the welcome', () => {
     expect(await page.locator('.welcome_intro').nth(1).textContent()).toContain('together with your child');
     expect(await storedType(page)).toBe(2);
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/firstrun-welcome-carer.png' });
+    await screenshot(page, 'firstrun-welcome-carer');
 
     await btn(page, 'Complete the ACT').click();
     await page.locator('#carer_act_test').waitFor();

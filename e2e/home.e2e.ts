@@ -3,15 +3,15 @@
 // development server.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, type Phone } from './harness';
-import { btn, dialog, registeredPhone as registered, storedUser, unregisteredPhone as unregistered } from './phones';
+import { closeBrowser, expectAccessible, runClock, screenshot, type Phone } from './harness';
+import { SEARCH_LISTEN_MS, btn, dialog, registeredPhone as registered, storedUser, unregisteredPhone as unregistered } from './phones';
 
 afterAll(closeBrowser);
 
 const DELHI = { nearest_town: 110026, town: 'Delhi ' };
 
 function unregisteredPhone(offline = false, user: Record<string, unknown> = {}): Promise<Phone> {
-  return unregistered({ offline, user: { ...DELHI, country_id: 356, country: 'India', ...user } });
+  return unregistered({ offline, user: { ...DELHI, country_id: 356, country: 'India', ...user }, clockFrom: new Date() });
 }
 
 function registeredPhone(profile: Record<string, number>): Promise<Phone> {
@@ -41,7 +41,7 @@ describe('a new user offline', () => {
     expect(await page.locator('#moodInstruct').textContent()).toBe('How is your asthma today?');
     await expect.poll(() => picturesDrawn(page)).toBe(true);
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/home-offline.png' });
+    await screenshot(page, 'home-offline');
 
     // The town search needs the server: it says so and goes back.
     await btn(page, 'Change').click();
@@ -65,7 +65,7 @@ describe('an unregistered user online', () => {
     expect(await picture(page)).toMatch(/weather_\d/);
     expect(await page.locator('#icon4 img').getAttribute('alt')).not.toBe('');
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/home-weather.png' });
+    await screenshot(page, 'home-weather');
 
     // The narrowest phone still holds the four tiles side by side, their labels whole.
     await page.setViewportSize({ width: 320, height: 568 });
@@ -75,7 +75,7 @@ describe('an unregistered user online', () => {
     }));
     expect(fits).toEqual([true, true, true, true]);
     expect(await page.locator('#icon1').evaluate((t) => t.getBoundingClientRect().top)).toBe(await page.locator('#icon4').evaluate((t) => t.getBoundingClientRect().top));
-    await page.screenshot({ path: '/tmp/shots/home-320.png' });
+    await screenshot(page, 'home-320');
     await page.setViewportSize({ width: 360, height: 640 });
 
     await btn(page, 'Change').click();
@@ -83,12 +83,12 @@ describe('an unregistered user online', () => {
     await expect.poll(() => search.locator('.subtitle').textContent()).toContain('Enter your nearest town');
     await expectAccessible(page);
     const field = search.getByRole('searchbox');
-    await page.waitForTimeout(600);
+    await runClock(page, SEARCH_LISTEN_MS);
     await field.pressSequentially('mum', { delay: 30 });
     const rows = search.locator('#townlist .library_item');
     await expect.poll(() => rows.allTextContents()).toEqual(['Mumbai']);
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/town-search.png' });
+    await screenshot(page, 'town-search');
     await field.press('Backspace');
     await field.press('Backspace');
     await field.press('Backspace');
@@ -112,7 +112,7 @@ describe('an unregistered user online', () => {
     await page.reload();
     await expect.poll(() => picture(page)).toMatch(/weather_\d_night/);
     await expect.poll(() => picturesDrawn(page)).toBe(true);
-    await page.screenshot({ path: '/tmp/shots/home-night.png' });
+    await screenshot(page, 'home-night');
     await phone.close();
   });
 });
@@ -133,7 +133,7 @@ describe('a registered patient', () => {
     ]);
     expect(Math.round((filled / whole) * 100)).toBe(63);
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/home-registered.png' });
+    await screenshot(page, 'home-registered');
 
     await bar.click();
     await expect.poll(() => dialog(page).textContent()).toContain('You can update answers and complete any unanswered questions.');
@@ -143,7 +143,7 @@ describe('a registered patient', () => {
     await page.locator('#icon3').click();
     await expect.poll(() => dialog(page).textContent()).toContain("Some people's asthma can be affected by weather conditions.");
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/home-tile-popup.png' });
+    await screenshot(page, 'home-tile-popup');
     await btn(dialog(page), 'Learn more').click();
     await expect.poll(() => page.getByRole('tab', { name: 'Library' }).getAttribute('aria-selected')).toBe('true');
     expect(phone.errors).toEqual([]);

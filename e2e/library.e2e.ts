@@ -1,17 +1,13 @@
 // The Library tab walked as a person: the list with its search, a closed article behind the
 // registration gate, an article page with its links, and the road from a push message.
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible } from './harness';
-import { dialog, registeredPhone as registered, tab, unregisteredPhone as unregistered } from './phones';
+import { closeBrowser, expectAccessible, runClock, screenshot } from './harness';
+import { SHORT_TAP_GUARD_MS, dialog, registeredPhone as registered, tab, unregisteredPhone as unregistered } from './phones';
 
 afterAll(closeBrowser);
 
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
-
-const unregisteredPhone = (type: number) => unregistered({ type });
+const unregisteredPhone = (type: number) => unregistered({ type, clockFrom: new Date() });
 const registeredPhone = (type: number) => registered({ prefix: 'library', type });
 const rows = (page: Page) => page.locator('#disclosurelist .library_item');
 const search = (page: Page) => page.getByRole('searchbox', { name: 'Search' });
@@ -30,14 +26,14 @@ describe('an unregistered patient', () => {
     expect(await rows(page).count()).toBe(32);
     expect(await page.locator('#disclosurelist .type1').count()).toBe(22);
     await expectAccessible(page);
-    await page.screenshot({ path: `${SHOTS}/library-list.png` });
+    await screenshot(page, 'library-list');
 
     await search(page).click();
     await page.keyboard.type('ASTHMA');
     const found = await rows(page).allTextContents();
     expect(found.length).toBeLessThan(32);
     expect(found.every((t) => t.toLowerCase().includes('asthma') || t.endsWith('...'))).toBe(true);
-    await page.screenshot({ path: `${SHOTS}/library-search.png` });
+    await screenshot(page, 'library-search');
     for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
     await expect.poll(() => rows(page).count()).toBe(32);
 
@@ -48,7 +44,8 @@ describe('an unregistered patient', () => {
     await expect.poll(() => dialog(page).count()).toBe(0);
     expect(await page.locator('#libraryPage').count()).toBe(0);
 
-    await page.waitForTimeout(1000);
+    // The list ignores a second tap within a second of the first.
+    await runClock(page, SHORT_TAP_GUARD_MS);
     await page.getByRole('button', { name: 'Using your inhaler the right way', exact: true }).click();
     await expect.poll(() => pageTitle(page).textContent()).toBe('Using your inhaler the right way');
     const body = page.locator('#libPageContent');
@@ -56,13 +53,13 @@ describe('an unregistered patient', () => {
     await body.locator('.unregistered_only').scrollIntoViewIfNeeded();
     expect(await body.locator('.unregistered_only').isVisible()).toBe(true);
     await expectAccessible(page);
-    await page.screenshot({ path: `${SHOTS}/library-page.png` });
+    await screenshot(page, 'library-page');
 
     // An outside address asks first; Cancel stays in the app.
     await body.getByRole('link', { name: 'example.org' }).click();
     await expect.poll(() => dialog(page).textContent()).toContain('You are about to leave Pulmira.');
     await expectAccessible(page);
-    await page.screenshot({ path: `${SHOTS}/library-leaving.png` });
+    await screenshot(page, 'library-leaving');
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => dialog(page).count()).toBe(0);
     expect(await pageTitle(page).textContent()).toBe('Using your inhaler the right way');

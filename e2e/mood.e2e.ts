@@ -2,7 +2,7 @@
 // this phone and from the account, the registration gate, and the professionals' demonstration.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible } from './harness';
+import { closeBrowser, expectAccessible, runClock, screenshot } from './harness';
 import { DAY, dialog, oldTest as test, registeredPhone as registered, seededPhone, stored, tab, type Phone } from './phones';
 import { account } from './server-seed';
 
@@ -45,7 +45,7 @@ describe('the mood faces on Home', () => {
     await group.getByRole('button', { name: 'Sad' }).click({ force: true });
     expect(await storedMoods(page)).toEqual([expect.objectContaining({ result: 3, submitted: 0, datestr: '2026-2-15' })]);
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/mood-faces-chosen.png' });
+    await screenshot(page, 'mood-faces-chosen');
 
     await page.reload();
     await expect.poll(() => faceMarks(page)).toEqual(['Sad locked', 'Average locked', 'Happy chosen locked']);
@@ -99,7 +99,7 @@ describe('the mood month tab', () => {
     expect(Math.abs((dayBox?.x ?? 0) - (sunBox?.x ?? 99))).toBeLessThan(1);
     expect(await page.locator('#monthController .next').isVisible()).toBe(false);
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/mood-month-march.png' });
+    await screenshot(page, 'mood-month-march');
 
     await page.getByRole('button', { name: 'February 2026' }).click();
     await expect.poll(() => heading(page).textContent()).toBe('February 2026');
@@ -107,7 +107,7 @@ describe('the mood month tab', () => {
     // Nothing lies before February: the back arrow has gone.
     expect(await page.locator('#monthController .prev').isVisible()).toBe(false);
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/mood-month-february.png' });
+    await screenshot(page, 'mood-month-february');
 
     await page.getByRole('button', { name: 'March 2026' }).click();
     await expect.poll(() => heading(page).textContent()).toBe('March 2026');
@@ -134,12 +134,13 @@ describe('the mood month tab', () => {
     await tab(page, 'My day').click();
     const demo = page.getByRole('img', { name: 'Your Asthma Month' });
     await expect.poll(() => demo.isVisible()).toBe(true);
-    await page.waitForTimeout(400);
+    // Past the month's delayed drawing.
+    await runClock(page, 400);
     expect(await page.locator('#monthChart').isVisible()).toBe(false);
     expect(await page.locator('#monthController').isVisible()).toBe(false);
     expect(await demo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/mood-month-demo.png' });
+    await screenshot(page, 'mood-month-demo');
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

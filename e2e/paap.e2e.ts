@@ -2,16 +2,12 @@
 // a zone filled in and carried on to the next, the read-only view with its warning before
 // editing, the save prompt on Back, and a blank plan e-mailed by the development server.
 import type { Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible } from './harness';
+import { closeBrowser, expectAccessible, screenshot } from './harness';
 import { DAY, btn, dialog, oldTest, registeredPhone as registered, storedUser, unregisteredPhone } from './phones';
 import { outbox } from './server-seed';
 
 afterAll(closeBrowser);
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
 
 /** A phone logged in to a new account on the development server. */
 async function registeredPhone(type = 1, user: Record<string, unknown> = {}) {
@@ -39,7 +35,7 @@ describe('the action plan', () => {
     expect(await page.locator('#paapIntro .groupbutton.complete').count()).toBe(0);
     expect(await page.locator('#emailfield').inputValue()).toBe(phone.email);
     await expectAccessible(page);
-    await page.screenshot({ path: `${SHOTS}/paap-intro.png`, fullPage: true });
+    await screenshot(page, 'paap-intro', { fullPage: true });
 
     // Zone 1: the instructions, the fields in their places, and an area that grows.
     await btn(page, 'Good asthma control').click();
@@ -58,7 +54,7 @@ describe('the action plan', () => {
     const grown = await area.evaluate((el) => el.getBoundingClientRect().height);
     expect(grown).toBeGreaterThan(drawn + 30);
     await expectAccessible(page);
-    await page.screenshot({ path: `${SHOTS}/paap-edit1.png` });
+    await screenshot(page, 'paap-edit1');
 
     // Save goes on to zone 2, whose medicines came along.
     await btn(page, 'Save').click();
@@ -85,7 +81,7 @@ describe('the action plan', () => {
       'Additional meds: Spacer\nMontelukast\nNasal spray\n',
     ]);
     await expectAccessible(page);
-    await page.screenshot({ path: `${SHOTS}/paap-view1.png`, fullPage: true });
+    await screenshot(page, 'paap-view1', { fullPage: true });
 
     await btn(page, 'Edit').click();
     await expect.poll(() => dialog(page).textContent()).toContain('Please consult your Doctor or Nurse before editing these values.');
@@ -117,7 +113,7 @@ describe('the action plan', () => {
     expect(await page.locator('#paapIntro .groupbutton.complete').count()).toBe(4);
     await page.locator('#paapZone4').scrollIntoViewIfNeeded();
     await expectAccessible(page);
-    await page.screenshot({ path: `${SHOTS}/paap-intro-ticked-carer.png` });
+    await screenshot(page, 'paap-intro-ticked-carer');
     await btn(page, 'Good asthma control Completed').click();
     const seen: (string | null)[] = [];
     for (let i = 0; i < 3; i++) {
@@ -128,7 +124,7 @@ describe('the action plan', () => {
     expect(await page.locator('#paapView4 .paap_value').allTextContents()).toEqual(['PF: 120 l/min']);
     expect(await page.locator('#paapView4 ol li').count()).toBe(4);
     await expectAccessible(page);
-    await page.screenshot({ path: `${SHOTS}/paap-view4-carer.png` });
+    await screenshot(page, 'paap-view4-carer');
     await btn(page, 'Next').click();
     await page.locator('#paapIntro').waitFor();
 

@@ -2,16 +2,12 @@
 // chart with its marker and target line, a new target from the chart, and the professionals'
 // picture in place of the drawing.
 import type { Page } from 'playwright-core';
-import { mkdirSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible } from './harness';
+import { closeBrowser, expectAccessible, screenshot } from './harness';
 import { registeredPhone as registered, stored, type Phone } from './phones';
 import { account } from './server-seed';
 
 afterAll(closeBrowser);
-
-const SHOTS = '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
 
 /** A phone of a registered user, at noon on 15 June 2026 in London. */
 async function registeredPhone(type = 1, fields: Record<string, unknown> = {}): Promise<{ phone: Phone; userId: number }> {
@@ -57,7 +53,7 @@ describe('peak flow', () => {
     expect(await page.locator('#skip_peak_button').isVisible()).toBe(true);
     expect(await page.getByRole('tab', { name: 'Record' }).isVisible()).toBe(false);
     await expectAccessible(page);
-    await page.screenshot({ path: `${SHOTS}/peak-target-first.png` });
+    await screenshot(page, 'peak-target-first');
 
     await page.getByLabel('Best/target PFM').fill('701');
     await page.getByRole('button', { name: 'Submit' }).click();
@@ -73,7 +69,7 @@ describe('peak flow', () => {
     expect(await subtitle(page)).toBe('Peak Flow');
     await expect.poll(() => account(userId)?.profile.best_peak_flow).toBe(450);
     await expectAccessible(page);
-    await page.screenshot({ path: `${SHOTS}/peak-card.png` });
+    await screenshot(page, 'peak-card');
 
     // A reading for today: the picker, opened and confirmed, puts today in the field.
     await page.getByRole('button', { name: 'Enter Peak Flow Measurement' }).click();
@@ -88,7 +84,7 @@ describe('peak flow', () => {
     await page.locator('#date_field').click();
     await page.getByRole('button', { name: 'Done' }).click();
     expect(await page.locator('#date_field').textContent()).toContain('15/06/2026');
-    await page.screenshot({ path: `${SHOTS}/peak-reading.png` });
+    await screenshot(page, 'peak-reading');
     await page.getByRole('button', { name: 'Submit' }).click();
 
     // The chart opens on this month with the reading and the target line.
@@ -100,7 +96,7 @@ describe('peak flow', () => {
     expect(drawn).toEqual({ line: { left: 8, top: drawn.line?.top, width: 268 }, markers: [['420', 82]] });
     expect(await page.locator('.peak-chart-footer').textContent()).toBe('Target Peak Flow MeasurementChange');
     await expectAccessible(page);
-    await page.screenshot({ path: `${SHOTS}/peak-chart.png` });
+    await screenshot(page, 'peak-chart');
     const midnight = await page.evaluate(() => Math.round(new Date(2026, 5, 15).getTime() / 1000));
     await expect.poll(() => account(userId)?.peaks).toEqual([
       { id: expect.any(Number), date: midnight, time: -1, score: 420, pathway: 1, platform: 2 },
@@ -145,7 +141,7 @@ describe('peak flow', () => {
     expect(await page.locator('#chartController').isVisible()).toBe(false);
     expect(await page.locator('.peak-chart-footer').isVisible()).toBe(true);
     await expectAccessible(page);
-    await page.screenshot({ path: `${SHOTS}/peak-chart-hcp.png` });
+    await screenshot(page, 'peak-chart-hcp');
     await page.getByRole('button', { name: 'Change' }).click();
     expect(await subtitle(page)).toBe('Your best Peak Flow');
     expect(pro.phone.errors).toEqual([]);
@@ -159,7 +155,7 @@ describe('peak flow', () => {
     const fits = async (name: string) => {
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
       expect(await smallTargets(page)).toEqual([]);
-      await page.screenshot({ path: `${SHOTS}/peak-320-${name}.png` });
+      await screenshot(page, `peak-320-${name}`);
     };
     await page.getByRole('tab', { name: 'Record' }).click();
     await page.getByRole('button', { name: 'Peak Flow', exact: true }).click();

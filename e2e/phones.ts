@@ -11,6 +11,12 @@ export type { Phone };
 
 export const DAY = 86400;
 
+/** A second tap on a guarded control this soon after the first is ignored; a few use the short window. */
+export const TAP_GUARD_MS = 2000;
+export const SHORT_TAP_GUARD_MS = 1000;
+/** A search bar hears typing only from this long after it is drawn. */
+export const SEARCH_LISTEN_MS = 500;
+
 const API = '**/api2/**';
 
 /** A test record as the app stores it: taken 60 days ago unless a date is given, score 15, not sent. */

@@ -2,7 +2,7 @@
 // questions, answering, not applicable for a carer, Save, and the bar counting the answers.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible } from './harness';
+import { closeBrowser, expectAccessible, screenshot } from './harness';
 import { btn, dialog, registeredPhone } from './phones';
 import { account } from './server-seed';
 
@@ -32,7 +32,7 @@ describe('the profile questions', () => {
 
     await btn(page, 'Agree').click();
     expect(await btn(page, 'Agree').getAttribute('aria-pressed')).toBe('true');
-    await page.screenshot({ path: '/tmp/shots/profile-question.png' });
+    await screenshot(page, 'profile-question');
     await btn(page, 'Continue').click();
     await expect.poll(() => heading(page)).toBe('Profile Question 7 of 17');
     // The next question takes the focus, so a screen reader reads it.
@@ -58,7 +58,7 @@ describe('the profile questions', () => {
     await notApplicable.click();
     expect(await btn(page, 'Often').getAttribute('aria-pressed')).toBe('false');
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/profile-carer.png' });
+    await screenshot(page, 'profile-carer');
     await btn(page, 'Continue').click();
     await expect.poll(() => heading(page)).toBe('Profile Question 4 of 19');
     await expect.poll(() => account(userId)?.profile.q3).toBe(0);

@@ -2,8 +2,8 @@
 // town search and the terms, to the account on the development server.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible } from './harness';
-import { btn, dialog, dialogButton, oldTest, tab, unregisteredPhone } from './phones';
+import { closeBrowser, expectAccessible, runClock, screenshot } from './harness';
+import { SEARCH_LISTEN_MS, btn, dialog, dialogButton, oldTest, tab, unregisteredPhone } from './phones';
 import { account, accountId, createAccount } from './server-seed';
 
 afterAll(closeBrowser);
@@ -15,7 +15,7 @@ const openRows = (page: Page) => page.locator('.ui-select-mask:not(.ui-select-le
 
 /** A patient's phone with one test taken and not sent, on the main tabs. */
 async function patientPhone(type = 1) {
-  const phone = await unregisteredPhone({ type, storage: { 'act-items': [oldTest(Math.round(Date.now() / 1000) - 3600)] } });
+  const phone = await unregisteredPhone({ type, storage: { 'act-items': [oldTest(Math.round(Date.now() / 1000) - 3600)] }, clockFrom: new Date() });
   await expect.poll(() => tab(phone.page, 'Home').getAttribute('aria-selected')).toBe('true');
   return phone;
 }
@@ -39,7 +39,7 @@ async function chooseTown(page: Page, typed: string, town: string): Promise<void
   const search = page.locator('#townChoice');
   await search.waitFor();
   // The search bar listens to typing from shortly after it is drawn.
-  await page.waitForTimeout(600);
+  await runClock(page, SEARCH_LISTEN_MS);
   await search.getByRole('searchbox').pressSequentially(typed, { delay: 30 });
   await search.locator('#townlist .library_item', { hasText: town }).click();
   await expect.poll(() => page.locator('#townField').inputValue()).toBe(town);
@@ -59,7 +59,7 @@ describe('registering on a phone', () => {
     await expectAccessible(page);
     expect(await page.locator('#townField').inputValue()).toBe('');
     expect(await page.locator('#agefield').textContent()).toBe('Please choose');
-    await page.screenshot({ path: '/tmp/shots/register-form.png' });
+    await screenshot(page, 'register-form');
 
     await btn(page, 'Submit').click();
     await expect.poll(() => dialog(page).textContent()).toContain('You must complete all the fields to register.');
@@ -72,7 +72,7 @@ describe('registering on a phone', () => {
     // Checked once it has faded in: a list half faded in has too little contrast.
     await expect.poll(() => page.locator('.ui-select-mask:not(.ui-select-leaving) .ui-select-list').evaluate((l) => getComputedStyle(l).opacity)).toBe('1');
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/register-age-list.png' });
+    await screenshot(page, 'register-age-list');
     await openRows(page).filter({ hasText: 'Under 12' }).click();
     await expect.poll(() => dialog(page).textContent()).toContain('designed for those aged 12 and over');
     await expectAccessible(page);
@@ -91,17 +91,16 @@ describe('registering on a phone', () => {
     await page.locator('.terms_line').click();
     await expect.poll(() => page.locator('#regTermsScreen .subtitle-text').textContent()).toBe('Terms & Conditions');
     await expectAccessible(page);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: '/tmp/shots/register-terms.png' });
+    await screenshot(page, 'register-terms');
     await btn(page, 'Agree').click();
     await expect.poll(() => page.locator('#acceptTermsCheckbox').isChecked()).toBe(true);
     expect(await page.locator('#emailfield').inputValue()).toBe(email);
-    await page.screenshot({ path: '/tmp/shots/register-filled.png', fullPage: true });
+    await screenshot(page, 'register-filled', { fullPage: true });
 
     await btn(page, 'Submit').click();
     await expect.poll(() => dialog(page).textContent()).toContain('Thanks for registering!');
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/register-thanks.png' });
+    await screenshot(page, 'register-thanks');
     await dialogButton(page, 'Not now').click();
     await expect.poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => page.locator('#registrationPrompt').isVisible()).toBe(false);

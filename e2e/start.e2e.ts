@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, openPhone } from './harness';
+import { callsDone, closeBrowser, expectAccessible, openPhone, runClock } from './harness';
 import { oldTest, seededPhone, stored, unregisteredPhone } from './phones';
 
 afterAll(closeBrowser);
@@ -8,7 +8,7 @@ const aTest = oldTest(1_331_000_000, { datestr: '2012-2-6', submitted: 1 });
 
 describe('start page', () => {
   it('a new installation starts once, makes the default record and asks the server nothing', async () => {
-    const phone = await openPhone();
+    const phone = await openPhone({ clockFrom: new Date() });
     const { page } = phone;
     const posts: string[] = [];
     page.on('request', (r) => {
@@ -20,7 +20,8 @@ describe('start page', () => {
     expect(await page.locator('.mainbg').count()).toBe(1);
     await expect.poll(() => page.getByText('Please select from below:').isVisible()).toBe(true);
     expect(await stored(page, 'user-items')).toMatchObject([{ id: 1, town: 'Delhi ', language: 21, nearest_town: 110026, country_id: 356, web_id: -1 }]);
-    await page.waitForTimeout(300);
+    // Past the start's own timed work: the push id is asked for again a second later.
+    await runClock(page, 1000);
     expect(posts).toEqual([]);
     await expectAccessible(page);
     expect(phone.errors).toEqual([]);
@@ -50,7 +51,7 @@ describe('start page', () => {
     const { page } = phone;
     await expect.poll(() => posts).toEqual(['get_messages']);
     await expect.poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
-    await page.waitForTimeout(500);
+    await expect.poll(() => callsDone(page)).toContain('get_messages');
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(phone.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     await phone.close();

@@ -3,7 +3,7 @@
 // opens a survey left half done.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible } from './harness';
+import { callsDone, closeBrowser, expectAccessible, screenshot } from './harness';
 import { btn, DAY, dialog, storedUser, unregisteredPhone, type Phone } from './phones';
 import { surveys } from './server-seed';
 
@@ -31,7 +31,7 @@ describe('the survey', () => {
     const { page } = phone;
     await expect.poll(() => dialog(page).textContent()).toContain('We request 5 minutes of your time to take part in a Pulmira Survey.');
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/survey-reminder.png' });
+    await screenshot(page, 'survey-reminder');
     await btn(dialog(page), 'OK').click();
 
     await expect.poll(() => heading(page)).toBe('Survey Question 1 of 10');
@@ -48,7 +48,7 @@ describe('the survey', () => {
     await page.locator('#surveyScreen #opt-7').click();
     expect(await page.locator('#surveyScreen #opt-2').getAttribute('aria-pressed')).toBe('false');
     await expectAccessible(page);
-    await page.screenshot({ path: '/tmp/shots/survey-two-answers.png' });
+    await screenshot(page, 'survey-two-answers');
     await btn(page, 'Continue').click();
     const sentBefore = surveys().length;
     await answer(page, 10, [4, 8]);
@@ -73,7 +73,8 @@ describe('the survey', () => {
     await expect.poll(async () => (await storedUser(page)).survey_reminder_1).not.toBeNull();
     await page.reload();
     await expect.poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
-    await page.waitForTimeout(500);
+    // The Home tab looks for a due reminder as it loads the weather.
+    await expect.poll(() => callsDone(page)).toContain('get_weather');
     expect(await dialog(page).count()).toBe(0);
 
     // Three days on, the second reminder.

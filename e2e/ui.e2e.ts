@@ -1,13 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, expectAccessible, openPhone, type Phone } from './harness';
+import { closeBrowser, expectAccessible, openPhone, screenshot, screenshotsWanted, settled, type Phone } from './harness';
 
 // The screen framework on a page of its own (e2e/fixtures/ui.ts), driven as a person would.
-
-const shots = path.resolve(__dirname, 'screenshots');
-mkdirSync(shots, { recursive: true });
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -29,7 +24,7 @@ async function open(tab = 'Home'): Promise<Page> {
 
 async function shot(page: Page, name: string, settle = true): Promise<void> {
   if (settle) await settled(page);
-  await page.screenshot({ path: path.join(shots, `ui-${name}.png`) });
+  await screenshot(page, `ui-${name}`, { settle: false });
 }
 
 /** A finger drag from one point straight up or down to another, through Chromium's touch input. */
@@ -42,11 +37,6 @@ async function drag(page: Page, x: number, fromY: number, toY: number): Promise<
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/** Waits until nothing on the page is moving, so boxes are where they will stay. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
@@ -70,8 +60,12 @@ describe('cards', () => {
 
     await page.getByRole('button', { name: 'Details with flip' }).tap();
     await expect.poll(() => page.locator('.ui-flip-out').count()).toBe(1);
-    await page.waitForTimeout(200);
-    await shot(page, 'flip-midway', false);
+    if (screenshotsWanted) {
+      // Halfway through the turn, or at its end on a machine too slow to catch it there.
+      await page.waitForFunction(() => !document.querySelector('.ui-flip-out')
+        || document.getAnimations().some((a) => Number(a.currentTime) >= 200));
+      await shot(page, 'flip-midway', false);
+    }
     await expect.poll(() => page.locator('.ui-flip-out').count()).toBe(0);
     await expect.poll(() => page.getByRole('heading', { name: 'Details' }).isVisible()).toBe(true);
     expect(await page.getByRole('tab', { name: 'Home' }).isVisible()).toBe(false);
@@ -367,8 +361,14 @@ describe('forms', () => {
   it('Enter in a field does not send the form off and reload the app', async () => {
     const page = await open('Record');
     await page.getByLabel('PFM').fill('321');
+    // Heard after the form's own handler: whether Enter sent the form off, and whether it was kept back.
+    await page.evaluate(() => {
+      const seen: boolean[] = [];
+      Object.defineProperty(window, '__submits', { value: seen });
+      window.addEventListener('submit', (ev) => seen.push(ev.defaultPrevented));
+    });
     await page.getByLabel('PFM').press('Enter');
-    await page.waitForTimeout(300);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __submits: boolean[] }).__submits)).toEqual([true]);
     expect(await page.getByLabel('PFM').inputValue()).toBe('321');
     expect(await status(page).textContent()).toBe('Tapped Record');
   });
