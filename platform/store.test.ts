@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setClock } from './device';
-import { onWriteError, Store } from './store';
+import { onWriteError, Store, WRITE_SOON_MS } from './store';
 
 interface Reading {
   id: number;
@@ -180,5 +180,157 @@ describe('failed writes', () => {
     expect(s.items()).toHaveLength(1);
     expect(heard).toHaveBeenCalledOnce();
     stop();
+  });
+});
+
+/** Counts the writes of one key from now on, until the test ends. */
+function countWrites(key: string): () => number {
+  const setItem = vi.spyOn(localStorage, 'setItem');
+  onTestFinished(() => setItem.mockRestore());
+  return () => setItem.mock.calls.filter(([k]) => k === key).length;
+}
+
+describe('many records at once', () => {
+  it('addAll hands out ids in order and writes the list once; replaceAll takes the old ones out in the same write', () => {
+    const s = new Store<Reading>('act-items');
+    s.add({ score: 1, datestr: 'old' });
+    const writes = countWrites('act-items');
+    const added = s.addAll(Array.from({ length: 500 }, (_, i) => ({ score: i, datestr: '' })));
+    expect(writes()).toBe(1);
+    expect(added.map((r) => r.id)).toEqual(Array.from({ length: 500 }, (_, i) => i + 2));
+    expect(storedList('act-items')).toHaveLength(501);
+
+    s.replaceAll([{ score: 7, datestr: 'new' }]);
+    expect(writes()).toBe(2);
+    expect(storedList('act-items')).toEqual([{ score: 7, datestr: 'new', id: 502 }]);
+    expect(s.getById(2)).toBeUndefined();
+    expect(s.getById(502)?.datestr).toBe('new');
+  });
+
+  it('sorts a sorted store once per change, not at every read', () => {
+    const compared = vi.fn((a: Reading, b: Reading) => a.score - b.score);
+    const s = new Store<Reading>('content-items', { sorter: compared });
+    s.addAll([{ score: 3, datestr: '' }, { score: 1, datestr: '' }, { score: 2, datestr: '' }]);
+    expect(s.items().map((r) => r.score)).toEqual([1, 2, 3]);
+    compared.mockClear();
+    s.query(() => true);
+    s.items();
+    expect(compared).not.toHaveBeenCalled();
+    s.add({ score: 0, datestr: '' });
+    expect(s.query((r) => r.score < 2).map((r) => r.score)).toEqual([0, 1]);
+    // The list itself keeps the order records came in.
+    expect(storedList('content-items').map((r: Reading) => r.score)).toEqual([3, 1, 2, 0]);
+  });
+
+  it('works a derived value out again only after a change, written in place or not', () => {
+    const s = new Store<Reading>('mood-items');
+    const built = vi.fn((records: readonly Reading[]) => records.reduce((sum, r) => sum + r.score, 0));
+    const total = s.derive(built);
+    s.add({ score: 2, datestr: '' });
+    expect([total(), total()]).toEqual([2, 2]);
+    expect(built).toHaveBeenCalledOnce();
+    s.items()[0].score = 5;
+    s.write();
+    expect(total()).toBe(5);
+    s.remove(s.items()[0]);
+    expect(total()).toBe(0);
+    expect(built).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('reading again', () => {
+  it('keeps the records in memory when what is stored is what it last read or wrote, and reads a changed list', () => {
+    const s = new Store<Reading>('act-items');
+    const first = s.add({ score: 1, datestr: '' });
+    s.load();
+    expect(s.items()[0]).toBe(first);
+    localStorage.setItem('act-items', JSON.stringify([{ id: 4, score: 9, datestr: '' }]));
+    s.load();
+    expect(s.items()).toEqual([{ id: 4, score: 9, datestr: '' }]);
+    localStorage.clear();
+    s.load();
+    expect(s.count()).toBe(0);
+  });
+
+  it('can read its list in a task of its own before the first reader asks', async () => {
+    localStorage.setItem('peakflow-items', JSON.stringify([{ id: 1, score: 400, datestr: '' }]));
+    const getItem = vi.spyOn(localStorage, 'getItem');
+    onTestFinished(() => getItem.mockRestore());
+    const s = new Store<Reading>('peakflow-items', { loadEarly: true });
+    expect(getItem).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(getItem).toHaveBeenCalledWith('peakflow-items');
+    getItem.mockClear();
+    expect(s.count()).toBe(1);
+    expect(getItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('writing soon', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('writes once for a run of changes, within the delay', () => {
+    const s = new Store<Reading>('mood-items');
+    const records = s.addAll([{ score: 0, datestr: '' }, { score: 0, datestr: '' }]);
+    const writes = countWrites('mood-items');
+    for (const r of records) {
+      r.score = 1;
+      s.writeSoon();
+    }
+    expect(writes()).toBe(0);
+    vi.advanceTimersByTime(WRITE_SOON_MS);
+    expect(writes()).toBe(1);
+    expect(storedList('mood-items').map((r: Reading) => r.score)).toEqual([1, 1]);
+    s.flush();
+    expect(writes()).toBe(1);
+  });
+
+  it('writes at once when flushed, read again, or when the page is hidden, so no change is lost', () => {
+    const s = new Store<Reading>('mood-items');
+    const r = s.add({ score: 0, datestr: '' });
+    r.score = 1;
+    s.writeSoon();
+    s.load();
+    expect(s.items()[0].score).toBe(1);
+    expect(storedList('mood-items')[0].score).toBe(1);
+
+    r.score = 2;
+    s.writeSoon();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(storedList('mood-items')[0].score).toBe(2);
+  });
+});
+
+describe('a storage that is full', () => {
+  /** Storage refuses any write that would take it past `limit` characters, keys and values together. */
+  function quota(limit: number) {
+    const setItem = localStorage.setItem.bind(localStorage);
+    return vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, value: string) => {
+      let used = key.length + value.length;
+      for (let i = 0; i < localStorage.length; i++) {
+        const k = localStorage.key(i)!;
+        if (k !== key) used += k.length + (localStorage.getItem(k) ?? '').length;
+      }
+      if (used > limit) throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, value);
+    });
+  }
+
+  it('keeps every record in memory, leaves what was stored as it was, and stores all once there is room', () => {
+    const s = new Store<Reading>('act-items');
+    s.addAll([{ score: 1, datestr: 'kept' }]);
+    const before = stored('act-items');
+    const full = quota(2000);
+    const heard = vi.fn();
+    s.onWriteError(heard);
+    s.addAll(Array.from({ length: 100 }, (_, i) => ({ score: i, datestr: '2025-9-26' })));
+    expect(heard).toHaveBeenCalledWith('act-items', expect.any(DOMException));
+    expect(s.count()).toBe(101);
+    expect(stored('act-items')).toBe(before);
+
+    full.mockRestore();
+    s.load();
+    expect(storedList('act-items')).toHaveLength(101);
   });
 });
