@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { initUser } from '../app';
 import { resetUser, userStore } from './user';
 import { app, CONTENT_VERSION } from '../state';
@@ -62,6 +62,17 @@ describe('setupInitialContent', () => {
     expect(app.currentUser.version).toBe(CONTENT_VERSION);
     expect(app.currentUser.last_content_sync).toBe(Math.round(new Date(2012, 2, 5, 14, 7, 9).getTime() / 1000));
     expect(userStore.items()[0]).toMatchObject({ version: 156 });
+    expect(JSON.parse(localStorage.getItem('content-items')!)).toHaveLength(60);
+  });
+
+  it('writes the store once for the whole list, the removal of what it held included', () => {
+    givenUser({ version: 155 });
+    content.add(surveyEntry());
+    const setItem = vi.spyOn(localStorage, 'setItem');
+    setupInitialContent();
+    const writes = setItem.mock.calls.filter(([key]) => key === 'content-items').length;
+    setItem.mockRestore();
+    expect(writes).toBe(1);
     expect(JSON.parse(localStorage.getItem('content-items')!)).toHaveLength(60);
   });
 

@@ -36,7 +36,9 @@ interface BuiltInArticle {
   pathway: string;
 }
 
-const byTitle = (a: Content, b: Content): number => a.title.localeCompare(b.title, 'en');
+// One collator for every comparison: making one per comparison is what makes sorting slow.
+const titleOrder = new Intl.Collator('en');
+const byTitle = (a: Content, b: Content): number => titleOrder.compare(a.title, b.title);
 
 export const content = new Store<Content>('content-items', { sorter: byTitle });
 content.load();
@@ -91,11 +93,11 @@ function fromBuiltIn(item: BuiltInArticle): Content {
 export function setupInitialContent(list: string = builtInList): void {
   const user = app.currentUser;
   if (user.version >= CONTENT_VERSION) return;
-  content.removeAll();
   // The version goes in first: the record counts as loaded from the moment loading begins.
   user.version = CONTENT_VERSION;
   user.last_content_sync = nowSeconds();
   user.save();
   const items = JSON.parse(list) as BuiltInArticle[];
-  for (const item of items) content.add(fromBuiltIn(item));
+  // The old records (the survey entry too) go and the articles come in one write.
+  content.replaceAll(items.map(fromBuiltIn));
 }

@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { isOnline, setOnlineOverride } from '../../platform/device';
 import { Store } from '../../platform/store';
 import { cleanStart, fakeServer, givenUser, ok, settle, type FakeServer } from '../../test-support/testing';
 import { app } from '../state';
 import { readServerDate } from '../dates';
 import type { SyncedRecord } from './records';
-import { syncKind, syncKindOf } from './sync';
+import { SLICE_MS, syncKind, syncKindOf } from './sync';
 
 // A record kind of the tests' own, configured as a real kind would be.
 interface Note extends SyncedRecord {
@@ -148,5 +148,96 @@ describe('download', () => {
     givenUser(); // a new default record, as after the account was deleted
     await download;
     expect(stored()).toEqual([]);
+  });
+});
+
+describe('a download of years of records', () => {
+  const items = (count: number, from = '2012-03-06') =>
+    Array.from({ length: count }, (_, i) => {
+      const day = new Date(`${from}T08:00:00`);
+      day.setMinutes(day.getMinutes() + i);
+      const p = (n: number) => String(n).padStart(2, '0');
+      return { submitted: `${day.getFullYear()}-${p(day.getMonth() + 1)}-${p(day.getDate())} ${p(day.getHours())}:${p(day.getMinutes())}:00`, value: i };
+    });
+
+  /** Makes every slice of work run out at once, so the reply is read one slice at a time. */
+  function slicesRunOut(): void {
+    let t = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (t += SLICE_MS));
+    onTestFinished(() => clock.mockRestore());
+  }
+
+  it('writes the list once, however many records it adds', async () => {
+    noteSync.make({ value: 0, date: MARCH_5 });
+    await settle();
+    server.answer('getnotes', ok(items(2000)));
+    const setItem = vi.spyOn(localStorage, 'setItem');
+    await noteSync.download();
+    const writes = setItem.mock.calls.filter(([key]) => key === 'note-items').length;
+    setItem.mockRestore();
+    expect(writes).toBe(1);
+    expect(stored()).toHaveLength(2001);
+    expect(new Set(stored().map((n) => n.id)).size).toBe(2001);
+  });
+
+  it('lets the page run between slices of the reply, and adds each record once', async () => {
+    server.answer('getnotes', ok(items(1000)));
+    slicesRunOut();
+    let between = false;
+    const download = noteSync.download().then(() => between);
+    setTimeout(() => (between = true), 0);
+    expect(await download).toBe(true);
+    expect(stored().map((n) => n.value)).toEqual(items(1000).map((i) => i.value));
+  });
+
+  it('adds no date made or downloaded while the reply was being read', async () => {
+    server.answer('submitnote', 'hang');
+    const reply = items(500);
+    server.answer('getnotes', ok(reply));
+    slicesRunOut();
+    const first = noteSync.download();
+    const second = noteSync.download();
+    // Made on the phone with the date of a later item, between two slices.
+    setTimeout(() => noteSync.make({ value: -1, date: readServerDate(reply[400].submitted)! }), 0);
+    await Promise.all([first, second]);
+    const dates = stored().map((n) => n.date);
+    expect(dates).toHaveLength(500);
+    expect(new Set(dates).size).toBe(500);
+    expect(stored().find((n) => n.date === readServerDate(reply[400].submitted))).toMatchObject({ value: -1, submitted: 0 });
+  });
+
+  it('keeps what a full storage refuses in memory, leaves the stored list as it was, and does not add it twice', async () => {
+    noteSync.make({ value: 0, date: MARCH_5 });
+    await settle();
+    const before = localStorage.getItem('note-items');
+    const setItem = localStorage.setItem.bind(localStorage);
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation((key, value) => {
+      if (key === 'note-items' && value.length > before!.length) throw new DOMException('full', 'QuotaExceededError');
+      setItem(key, value);
+    });
+    server.answer('getnotes', ok(items(3)));
+    await noteSync.download();
+    await noteSync.download();
+    expect(notes.count()).toBe(4);
+    expect(localStorage.getItem('note-items')).toBe(before);
+
+    full.mockRestore();
+    notes.load();
+    expect(stored()).toHaveLength(4);
+  });
+});
+
+describe('a re-send of many records', () => {
+  it('writes the list once for the run of replies, with only the confirmed ones marked', async () => {
+    server.answer('submitnote', 'noreply');
+    for (let i = 0; i < 50; i++) noteSync.make({ value: i, date: MARCH_5 + i });
+    await settle();
+    server.answer('submitnote', (req) => (Number(req.params.value) % 2 ? ok() : { json: { statuscode: 0 } }));
+    const setItem = vi.spyOn(localStorage, 'setItem');
+    await noteSync.resend();
+    const writes = setItem.mock.calls.filter(([key]) => key === 'note-items').length;
+    setItem.mockRestore();
+    expect(writes).toBe(1);
+    expect(stored().map((n) => n.submitted)).toEqual(Array.from({ length: 50 }, (_, i) => i % 2));
   });
 });

@@ -25,8 +25,12 @@
  *
  * The rules it keeps: a made record is stored before it is sent, so a failed send loses
  * nothing; only a 200 reply to a send marks the record sent; a download only adds records
- * whose date no stored record has (each is written at once, so a date twice in one reply is
- * added once) and never changes or removes one; every other outcome changes nothing.
+ * whose date no stored record has, nor an earlier item of the same reply, and never changes
+ * or removes one; every other outcome changes nothing.
+ *
+ * A download of years of records stays quick: the stored dates are gathered once, the reply
+ * is read in slices that leave the page free between them, and the new records are added and
+ * written together. A re-send writes the list once for a run of replies.
  */
 import type { Store } from '../../platform/store';
 import { datestr, readServerDate } from '../dates';
@@ -70,8 +74,35 @@ export function syncKindOf(name: string): SyncKind<SyncedRecord> | undefined {
   return kinds.get(name);
 }
 
+/** Work on a long reply stops for the page after about this long, so it can paint and answer taps. */
+export const SLICE_MS = 8;
+
+interface Scheduler {
+  yield(): Promise<void>;
+}
+
+/** Lets the page paint and handle what is waiting (taps, replies) before the work goes on. */
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<Scheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Visits every item in order, in slices of about SLICE_MS with the page's turn between them. */
+async function eachInSlices<T>(items: readonly T[], visit: (item: T) => void): Promise<void> {
+  let sliceStart = performance.now();
+  for (let i = 0; i < items.length; i++) {
+    visit(items[i]);
+    if (i % 64 === 63 && performance.now() - sliceStart >= SLICE_MS) {
+      await yieldToPage();
+      sliceStart = performance.now();
+    }
+  }
+}
+
 export function syncKind<R extends SyncedRecord>(config: SyncConfig<R>): SyncKind<R> {
-  async function send(record: R): Promise<void> {
+  /** Sends one record; `store` writes the list once it is marked sent. */
+  async function sendOne(record: R, store: (list: Store<R>) => void): Promise<void> {
     const owner = app.currentUser;
     const outcome = await postAccount(config.upload.action, config.upload.fields(record));
     if (!succeeded(outcome) || app.currentUser !== owner) return;
@@ -80,7 +111,28 @@ export function syncKind<R extends SyncedRecord>(config: SyncConfig<R>): SyncKin
     const list = config.list();
     const stored = list.getById(record.id);
     if (stored && stored.date === record.date) stored.submitted = 1;
-    list.write();
+    store(list);
+  }
+
+  const send = (record: R) => sendOne(record, (list) => list.write());
+
+  /** The records of a reply that are new: dated unlike any stored record and any earlier item. */
+  async function newRecords(data: unknown[], list: Store<R>): Promise<Omit<R, 'id'>[]> {
+    const known = new Set(list.items().map((r) => r.date));
+    const fresh: Omit<R, 'id'>[] = [];
+    await eachInSlices(data, (item) => {
+      if (typeof item !== 'object' || item === null) return;
+      const fields = item as Record<string, unknown>;
+      // An unreadable date can never match a stored record, so it would be added again at
+      // every download: skip it.
+      const date = readServerDate(fields[config.download.dateField]);
+      if (date === undefined || known.has(date)) return;
+      const own = config.download.toRecord(fields);
+      if (!own) return;
+      known.add(date);
+      fresh.push({ ...own, user_id: 1, date, datestr: datestr(date), submitted: 1, platform: 0 } as Omit<R, 'id'>);
+    });
+    return fresh;
   }
 
   const kind: SyncKind<R> = {
@@ -99,8 +151,11 @@ export function syncKind<R extends SyncedRecord>(config: SyncConfig<R>): SyncKin
     send,
 
     async resend() {
-      const unsent = config.list().query((r) => r.submitted === 0);
-      await Promise.all(unsent.map(send));
+      const list = config.list();
+      const unsent = list.query((r) => r.submitted === 0);
+      // Replies come one by one; the list is written for a run of them, not after each.
+      await Promise.all(unsent.map((r) => sendOne(r, (l) => l.writeSoon())));
+      list.flush();
     },
 
     async download() {
@@ -109,18 +164,15 @@ export function syncKind<R extends SyncedRecord>(config: SyncConfig<R>): SyncKin
       // A reply that comes after the local data was deleted belongs to the old account.
       if (!succeeded(outcome) || !Array.isArray(outcome.data) || app.currentUser !== owner) return;
       const list = config.list();
-      for (const item of outcome.data as unknown[]) {
-        if (typeof item !== 'object' || item === null) continue;
-        const fields = item as Record<string, unknown>;
-        // An unreadable date can never match a stored record, so it would be added again at
-        // every download: skip it.
-        const date = readServerDate(fields[config.download.dateField]);
-        if (date === undefined) continue;
-        if (list.query((r) => r.date === date).length > 0) continue;
-        const own = config.download.toRecord(fields);
-        if (!own) continue;
-        list.add({ ...own, user_id: 1, date, datestr: datestr(date), submitted: 1, platform: 0 } as Omit<R, 'id'>);
+      const readFrom = list.revision;
+      let fresh = await newRecords(outcome.data as unknown[], list);
+      if (app.currentUser !== owner) return;
+      if (list.revision !== readFrom) {
+        // Records were made or downloaded while the reply was read: check against them too.
+        const known = new Set(list.items().map((r) => r.date));
+        fresh = fresh.filter((r) => !known.has(r.date));
       }
+      if (fresh.length) list.addAll(fresh);
       config.afterDownload?.();
     },
   };

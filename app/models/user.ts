@@ -150,9 +150,10 @@ function readFields(stored: Record<string, unknown>): UserFields {
 }
 
 export const userStore = new Store<UserFields>('user-items');
-export const actStore = new Store<Act>('act-items');
-export const peakStore = new Store<PeakFlow>('peakflow-items');
-export const moodStore = new Store<Mood>('mood-items');
+// Years of records are read each in a task of their own while the page starts up.
+export const actStore = new Store<Act>('act-items', { loadEarly: true });
+export const peakStore = new Store<PeakFlow>('peakflow-items', { loadEarly: true });
+export const moodStore = new Store<Mood>('mood-items', { loadEarly: true });
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface User extends UserFields {}
