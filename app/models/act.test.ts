@@ -3,7 +3,7 @@ import { setClock, setOnlineOverride } from '../../platform/device';
 import { app } from '../state';
 import { cleanStart, fakeServer, givenUser, ok, settle, type FakeServer } from '../../test-support/testing';
 import { syncKindOf } from './sync';
-import { createAct, dueThreshold, getScore, isTestDue, loadActs, sendACTToServer, type Act } from './act';
+import { createAct, dueThreshold, getScore, isTestDue, loadActs, sendACTToServer, testDueNow, type Act } from './act';
 
 const adult = (q: number[]) => ({ q1: q[0], q2: q[1], q3: q[2], q4: q[3], q5: q[4], q6: 0, q7: 0, pathway: 1 });
 const child = (q: number[]) => ({ q1: q[0], q2: q[1], q3: q[2], q4: q[3], q5: q[4], q6: q[5], q7: q[6], pathway: 2 });
@@ -45,6 +45,19 @@ describe('due rule', () => {
     ['an old test and one today', [seconds(new Date(2012, 0, 1)), seconds(new Date(2013, 3, 15, 9))], false],
   ])('with %s the test is due: %s', (_label, dates: number[], due) => {
     expect(isTestDue(dates.map((date) => ({ date })), now)).toBe(due);
+  });
+
+  it('is decided from all stored tests, whatever their stored order, and follows a new one', async () => {
+    await cleanStart();
+    givenUser();
+    const test = (date: Date) => ({ ...adult([3, 3, 3, 3, 3]), score: 15, date: seconds(date), datestr: '', user_id: 1, submitted: 1, platform: 0 });
+    app.currentUser.acts.addAll([test(new Date(2013, 3, 1)), test(new Date(2012, 0, 1))]);
+    expect(testDueNow(now)).toBe(false);
+    app.currentUser.acts.removeAll();
+    app.currentUser.acts.add(test(new Date(2013, 2, 17, 23, 59)));
+    expect(testDueNow(now)).toBe(true);
+    app.currentUser.acts.add(test(new Date(2013, 2, 18)));
+    expect(testDueNow(now)).toBe(false);
   });
 });
 

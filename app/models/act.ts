@@ -6,7 +6,7 @@
  */
 import { isOnline, now } from '../../platform/device';
 import { app } from '../state';
-import type { Act } from './records';
+import { byDate, type Act } from './records';
 import { syncKind } from './sync';
 
 export type { Act } from './records';
@@ -80,8 +80,13 @@ export function dueThreshold(nowMs: number): number {
   return Math.round(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 28).getTime() / 1000);
 }
 
-/** A test is due when none of the stored tests was taken since the threshold. */
+/** A test is due when none of these tests was taken since the threshold. */
 export function isTestDue(acts: readonly { date: number }[], nowMs: number): boolean {
   const threshold = dueThreshold(nowMs);
   return !acts.some((a) => a.date >= threshold);
+}
+
+/** Whether a test is due, from all stored tests: only the latest of them can decide it. */
+export function testDueNow(nowMs: number): boolean {
+  return isTestDue(byDate(app.currentUser.acts).slice(-1), nowMs);
 }

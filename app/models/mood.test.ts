@@ -105,6 +105,18 @@ describe('today\'s mood', () => {
     app.currentUser.moods.add(mood(new Date(2012, 1, 1, 0, 0), 2));
     expect(hasMoodBefore(seconds(new Date(2012, 1, 1)))).toBe(false);
     expect(hasMoodBefore(seconds(new Date(2012, 1, 1)) + 1)).toBe(true);
+    // The earliest mood need not be the first stored.
+    app.currentUser.moods.add(mood(new Date(2011, 5, 1), 1));
+    expect(hasMoodBefore(seconds(new Date(2012, 0, 1)))).toBe(true);
+  });
+
+  it('follows every change of the list: a new mood of today, and its replacement', () => {
+    givenUser();
+    expect(getTodaysMood()).toBeUndefined();
+    submitMood({ result: 1 });
+    expect(getTodaysMood()).toBe(1);
+    submitMood({ result: 3 });
+    expect(getTodaysMood()).toBe(3);
   });
 });
 

@@ -7,7 +7,7 @@
 import { isOnline } from '../../platform/device';
 import { datestr, nowSeconds, onDay, readServerDate } from '../dates';
 import { app } from '../state';
-import type { Mood } from './records';
+import { byDate, firstOfDay, type Mood } from './records';
 import { syncKind } from './sync';
 import { asNumber } from '../values';
 
@@ -56,7 +56,7 @@ export function submitMood(data: { result: number }): void {
 
 /** The mood that counts for a day key: the first stored one of that day. */
 export function moodOfDay(key: string): Mood | undefined {
-  return app.currentUser.moods.query(onDay(key))[0];
+  return firstOfDay(app.currentUser.moods, key);
 }
 
 /** `result` of today's mood, or undefined when today has none. */
@@ -66,7 +66,8 @@ export function getTodaysMood(): number | undefined {
 
 /** Whether any stored mood is dated before `seconds`. */
 export function hasMoodBefore(seconds: number): boolean {
-  return app.currentUser.moods.query((m) => m.date < seconds).length > 0;
+  const earliest = byDate(app.currentUser.moods)[0];
+  return earliest !== undefined && earliest.date < seconds;
 }
 
 /** Sends one stored mood; a 200 reply marks it submitted. */

@@ -2,7 +2,7 @@
 import { Spacer } from '../../platform/ui';
 import { app } from '../state';
 import { backButton, bars, disclaimerFooter, takeSlot } from './actParts';
-import type { ChartKind } from './chartDrawing';
+import { windowRecords, type ChartKind } from './chartDrawing';
 import { dispatch } from './navigation';
 import { ThreeMonthChart } from './ThreeMonthChart';
 
@@ -12,7 +12,7 @@ export function scoreY(score: number): number {
 }
 
 const scores: ChartKind = {
-  records: () => app.currentUser.acts.query(() => true).map((a) => ({ date: a.date, value: a.score })),
+  records: (start, end) => windowRecords(app.currentUser.acts, start, end, (a) => a.score),
   getY: scoreY,
   valueLabels: [
     { text: '0', top: 162 },

@@ -4,7 +4,7 @@ import { now } from '../../platform/device';
 import { Button, Component, Html, Panel, Spacer } from '../../platform/ui';
 import { getString } from '../../locale/strings';
 import { dispatch } from './navigation';
-import { isTestDue } from '../models/act';
+import { testDueNow } from '../models/act';
 import { app } from '../state';
 import { backButton, bars, disclaimerFooter } from './actParts';
 import { guarded } from './guard';
@@ -49,7 +49,7 @@ export class ActIntro extends Panel {
 
   /** "Completed" when any stored test was taken since local midnight 28 days ago. */
   updateDueBox(): void {
-    this.showDue(isTestDue(app.currentUser.acts.query(() => true), now()));
+    this.showDue(testDueNow(now()));
   }
 
   /** The chart button is for registered users and professionals. */

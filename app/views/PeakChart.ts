@@ -4,7 +4,7 @@ import { Button, Html, Label, Panel, Spacer } from '../../platform/ui';
 import { getString } from '../../locale/strings';
 import { app } from '../state';
 import { backButton, bars } from './actParts';
-import type { ChartKind } from './chartDrawing';
+import { windowRecords, type ChartKind } from './chartDrawing';
 import { guarded, SHORT_GUARD_MS } from './guard';
 import { dispatch } from './navigation';
 import { takePeakSlot } from './peakParts';
@@ -16,7 +16,7 @@ export function peakY(value: number): number {
 }
 
 const readings: ChartKind = {
-  records: () => app.currentUser.peaks.query(() => true).map((p) => ({ date: p.date, value: p.score })),
+  records: (start, end) => windowRecords(app.currentUser.peaks, start, end, (p) => p.score),
   getY: peakY,
   labelsCls: 'peak',
   valueLabels: ['0', '100', '200', '300', '400', '500', '600', '700'].map((text, i) => ({

@@ -129,4 +129,42 @@ describe('ChartDrawing', () => {
     expect(texts(host, '.chart_heading')).toEqual(['July - Sept 2012']);
     expect(drawing.prev.getAttribute('aria-label')).toBe('June - Aug 2012');
   });
+
+  it('asks the kind only for the window it draws', () => {
+    const asked: [number, number][] = [];
+    const kind: ChartKind = {
+      records: (start, end) => {
+        asked.push([start, end]);
+        return [];
+      },
+      getY: (v) => v,
+      valueLabels: [],
+      referenceLine: () => null,
+    };
+    new ChartDrawing(kind, (m) => SHORT[m], { canvas: document.createElement('canvas'), ctx: new RecordingContext() }).render(dec2012, inDec2012);
+    expect(asked).toEqual([[at(2012, 10, 1), at(2013, 1, 1)]]);
+  });
+
+  it('keeps the markers of the months two windows share, moved, and shows what a fresh drawing shows', () => {
+    const records = [
+      { date: at(2012, 9, 15), value: 9 },
+      { date: at(2012, 10, 15), value: 10 },
+      { date: at(2012, 11, 15), value: 11 },
+      { date: at(2012, 11, 15), value: 12 },
+      { date: at(2012, 12, 15), value: 13 },
+    ];
+    const stepped = make(records);
+    const fresh = make(records);
+    const markers = (host: HTMLElement) => [...host.querySelectorAll<HTMLElement>('.dots > div')];
+    const shown = (host: HTMLElement) =>
+      markers(host).map((m) => [m.textContent, m.style.left, m.style.top, m.getAttribute('aria-label'), m.getAttribute('role')]);
+    stepped.drawing.render(dec2012, inDec2012);
+    const [oct, nov1, nov2] = markers(stepped.host);
+    stepped.drawing.render({ year: 2012, month: 10 }, inDec2012);
+    fresh.drawing.render({ year: 2012, month: 10 }, inDec2012);
+    expect(shown(stepped.host)).toEqual(shown(fresh.host));
+    expect(shown(stepped.host).map(([text]) => text)).toEqual(['9', '10', '11', '12']);
+    const kept = [oct, nov1, nov2];
+    expect(markers(stepped.host).map((m) => kept.indexOf(m))).toEqual([-1, 0, 1, 2]);
+  });
 });

@@ -5,9 +5,11 @@
  * reference line; everything else is the same for every chart.
  */
 import { createSurface, type DrawingContext } from '../../platform/canvas';
+import type { Store } from '../../platform/store';
+import { dateWindow, type SyncedRecord } from '../models/records';
 import {
   addColorStops, CHART_HEIGHT, CHART_WIDTH, chartHeading, chartWindow, FAINT_COLOUR, isSameMonth, LINE_COLOUR,
-  planChart, stepMonth, timeLabels, type ChartRecord, type Connector, type Point, type YearMonth,
+  planChart, stepMonth, timeLabels, type ChartRecord, type Connector, type Marker, type Point, type YearMonth,
 } from './chartGeometry';
 
 interface ValueLabel {
@@ -18,14 +20,31 @@ interface ValueLabel {
 }
 
 export interface ChartKind {
-  /** All stored records of the kind, read afresh at every render. */
-  records(): readonly ChartRecord[];
+  /**
+   * The stored records of the kind dated from `start` to `end` (whole seconds, both included),
+   * with the latest record before and the earliest after them, if any: all that a window
+   * shows. Read afresh at every render.
+   */
+  records(start: number, end: number): readonly ChartRecord[];
   getY(value: number): number;
   valueLabels: readonly ValueLabel[];
   /** Style class of the labels' layer besides `labels`. */
   labelsCls?: string;
   /** The reference line, or null when there is none to draw now. */
   referenceLine(): { cls: string; top: number } | null;
+}
+
+/** A chart kind's records for a window, read from a list by date without going over all of it. */
+export function windowRecords<R extends SyncedRecord>(
+  list: Store<R>,
+  start: number,
+  end: number,
+  value: (record: R) => number,
+): ChartRecord[] {
+  const { before, inside, after } = dateWindow(list, start, end);
+  const shown = before ? [before, ...inside] : inside;
+  if (after) shown.push(after);
+  return shown.map((r) => ({ date: r.date, value: value(r) }));
 }
 
 function div(cls: string, parent?: HTMLElement): HTMLDivElement {
@@ -94,14 +113,17 @@ export class ChartDrawing {
   /** Draws the window whose last month is `last`; `today` decides whether there is a next. */
   render(last: YearMonth, today: Date): void {
     const win = chartWindow(last);
-    const records = this.kind.records();
+    const records = this.kind.records(win.start, win.end);
     const plan = planChart(records, win, (v) => this.kind.getY(v));
+    // Looked up once a render, not once a marker: the user type decides the wording.
+    const names = Array.from({ length: 12 }, (_, m) => this.shortName(m));
+    const shortName = (month: number) => names[month];
 
-    timeLabels(win, this.shortName).forEach((text, i) => (this.timeLabelEls[i].textContent = text));
-    this.heading.textContent = chartHeading(win, this.shortName);
+    timeLabels(win, shortName).forEach((text, i) => (this.timeLabelEls[i].textContent = text));
+    this.heading.textContent = chartHeading(win, shortName);
     const focused = document.activeElement;
-    this.setArrow(this.next, !isSameMonth(last, today), stepMonth(last, 1));
-    this.setArrow(this.prev, plan.hasEarlier, stepMonth(last, -1));
+    this.setArrow(this.next, !isSameMonth(last, today), stepMonth(last, 1), shortName);
+    this.setArrow(this.prev, plan.hasEarlier, stepMonth(last, -1), shortName);
     // An arrow that hides while it has the focus would drop a keyboard user to the page's
     // start; hand the focus on to the other arrow, or to the heading.
     if ((focused === this.next || focused === this.prev) && (focused as HTMLButtonElement).disabled) {
@@ -114,19 +136,7 @@ export class ChartDrawing {
     this.reference.className = ref?.cls ?? '';
     if (ref) this.reference.style.top = `${ref.top}px`;
 
-    this.dots.replaceChildren(
-      ...plan.markers.map((m) => {
-        const el = div('');
-        el.setAttribute('role', 'listitem');
-        // Heard with its day, which the eye reads off the time axis.
-        const day = new Date(m.date * 1000);
-        el.setAttribute('aria-label', `${m.value}, ${day.getDate()} ${this.shortName(day.getMonth())} ${day.getFullYear()}`);
-        el.style.left = `${m.x - 13}px`;
-        el.style.top = `${m.y - 12}px`;
-        el.textContent = String(m.value);
-        return el;
-      }),
-    );
+    this.placeMarkers(plan.markers, shortName);
 
     const ctx = this.ctx;
     ctx.clearRect(0, 0, CHART_WIDTH, CHART_HEIGHT);
@@ -144,11 +154,47 @@ export class ChartDrawing {
     ctx.restore();
   }
 
-  private setArrow(arrow: HTMLButtonElement, visible: boolean, target: YearMonth): void {
+  /**
+   * One marker per point, in date order, each showing its value. A window can hold a few
+   * hundred, and two of its three months were shown by the window before: their markers are
+   * kept and only moved, the others are made, so that a month step lays out one month anew.
+   */
+  private placeMarkers(markers: readonly Marker[], shortName: (month: number) => string): void {
+    const dots = this.dots;
+    const shown = new Map<string, HTMLElement[]>();
+    for (const el of dots.children as HTMLCollectionOf<HTMLElement>) {
+      const key = el.dataset.key ?? '';
+      shown.set(key, [...(shown.get(key) ?? []), el]);
+    }
+    const next = markers.map((m) => {
+      const key = `${m.date} ${m.value}`;
+      const kept = shown.get(key)?.shift();
+      const el = kept ?? document.createElement('div');
+      if (!kept) {
+        el.dataset.key = key;
+        el.setAttribute('role', 'listitem');
+        // Heard with its day, which the eye reads off the time axis.
+        const day = new Date(m.date * 1000);
+        el.setAttribute('aria-label', `${m.value}, ${day.getDate()} ${shortName(day.getMonth())} ${day.getFullYear()}`);
+        el.textContent = String(m.value);
+      }
+      el.style.left = `${m.x - 13}px`;
+      el.style.top = `${m.y - 12}px`;
+      return el;
+    });
+    for (const left of shown.values()) for (const el of left) el.remove();
+    // Kept markers are in date order already; the new ones go in between them.
+    next.forEach((el, i) => {
+      const at = dots.children[i];
+      if (at !== el) dots.insertBefore(el, at ?? null);
+    });
+  }
+
+  private setArrow(arrow: HTMLButtonElement, visible: boolean, target: YearMonth, shortName: (month: number) => string): void {
     arrow.classList.toggle('hidden_arrow', !visible);
     arrow.disabled = !visible;
     // Named by the months it leads to, so a screen reader can tell the two apart.
-    arrow.setAttribute('aria-label', chartHeading(chartWindow(target), this.shortName));
+    arrow.setAttribute('aria-label', chartHeading(chartWindow(target), shortName));
     if (visible) arrow.removeAttribute('aria-hidden');
     else arrow.setAttribute('aria-hidden', 'true');
   }

@@ -91,7 +91,7 @@ export interface Point {
   y: number;
 }
 
-interface Marker extends Point {
+export interface Marker extends Point {
   value: number;
   /** The record's date, in whole seconds. */
   date: number;
