@@ -9,6 +9,7 @@ import { app } from '../state';
 import { backButton, bars, disclaimerFooter } from './actParts';
 import { guarded } from './guard';
 import { registrationGate } from './popups';
+import { focusHeadingIfLost } from './screenFocus';
 
 export class ActIntro extends Panel {
   private readonly dueBox: Component;
@@ -40,7 +41,8 @@ export class ActIntro extends Panel {
     this.forceActivate();
 
     this.on('beforeactivate', () => {
-      if (!app.registered && !app.isHCP) registrationGate('Unregistered_AccessDenied_Popup_ACT');
+      // The gate opened over the control that led here, which is gone once it closes.
+      if (!app.registered && !app.isHCP) registrationGate('Unregistered_AccessDenied_Popup_ACT', undefined, () => focusHeadingIfLost(this));
       this.updateDueBox();
       this.forceActivate();
     });

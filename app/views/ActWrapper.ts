@@ -5,6 +5,7 @@ import { getString } from '../../locale/strings';
 import { app } from '../state';
 import { ActChart } from './ActChart';
 import { Records } from './Records';
+import { landFocusOnCards } from './screenFocus';
 
 declare module '../state' {
   interface Views {
@@ -19,6 +20,7 @@ export class ActWrapper extends CardContainer {
     this.on('destroy', () => {
       if (app.views.actWrapper === this) delete app.views.actWrapper;
     });
+    landFocusOnCards(this);
     this.setCard(new Records());
     this.on('activate', () => this.showRecords());
     this.on('deactivate', () => {

@@ -6,6 +6,7 @@ import { findArticle, userPathway, type Content } from '../models/content';
 import { fillSlot } from '../state';
 import { Library } from './Library';
 import { dispatch } from './navigation';
+import { landFocusOnCards } from './screenFocus';
 
 declare module '../state' {
   interface Views {
@@ -20,6 +21,7 @@ export class LibraryWrapper extends CardContainer {
     super({ id: 'libraryPanel', cls: 'libraryPanel', title: getString('Nav_Library'), iconCls: 'library', animation: false, activeItem: null });
     fillSlot('libraryWrapper', this);
     this.library = new Library();
+    landFocusOnCards(this);
     this.setActiveItem(this.library, { animation: false });
     this.on('beforeactivate', () => {
       this.library.forceActivate();

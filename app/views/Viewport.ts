@@ -4,6 +4,7 @@
 // active one.
 import { CardContainer, type Component } from '../../platform/ui';
 import { app } from '../state';
+import { focusHeading, losesFocus } from './screenFocus';
 
 /** A screen that back or cancel returns from keeps its way back here. */
 interface ReturnsTo {
@@ -38,25 +39,15 @@ export class Viewport extends CardContainer {
 }
 
 /**
- * The focus was in the screen just left (or nowhere), so it would be lost with that screen;
- * or the framework merely parked it on the new card as a whole.
- */
-function losesFocus(previous: Component, active: Component | null): boolean {
-  const focused = document.activeElement;
-  return !focused || focused === document.body || focused === active?.el || previous.el.contains(focused);
-}
-
-/**
  * Keyboard and screen-reader users land on the new screen: the main tabs on their selected
  * tab, another screen on the line that names it.
  */
 function landFocus(screen: Component): void {
   const main = app.views.main;
-  const target: HTMLElement | null | undefined =
-    screen === main
-      ? main.activeItem && main.tabButton(main.activeItem)
-      : screen.el.querySelector<HTMLElement>('.subtitle-text') ?? screen.el.querySelector<HTMLElement>('h1, h2') ?? screen.el;
-  if (!target) return;
-  if (!target.matches('button, input, select, textarea, a[href], [tabindex]')) target.tabIndex = -1;
-  target.focus({ preventScroll: true });
+  if (screen !== main) {
+    focusHeading(screen);
+    return;
+  }
+  const tab = main.activeItem && main.tabButton(main.activeItem);
+  tab?.focus({ preventScroll: true });
 }

@@ -88,9 +88,9 @@ export function requireOnline(leave?: () => void): boolean {
 /**
  * Meets an unregistered user at a feature kept for registered users. `key` is the caller's
  * text of the family Unregistered_AccessDenied_Popup_ (e.g. "Unregistered_AccessDenied_Popup_ACT").
- * A caller whose presses are guarded keeps one `guard` for its popup.
+ * A caller whose presses are guarded keeps one `guard` for its popup; `closed` runs after "Close".
  */
-export function registrationGate(key: string, guard?: TapGuard): void {
+export function registrationGate(key: string, guard?: TapGuard, closed?: () => void): void {
   showPopup({
     html: getString(key),
     height: POPUP_HEIGHT,
@@ -101,6 +101,7 @@ export function registrationGate(key: string, guard?: TapGuard): void {
     callback: (itemId) => {
       if (guard && !guard.pass()) return;
       if (itemId === 'yes') openRegistration();
+      else closed?.();
     },
   });
 }
