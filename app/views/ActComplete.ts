@@ -41,10 +41,14 @@ export class ActComplete extends Panel {
     const panel = this.add(new Component({ cls: 'score_panel' }));
     const heading = document.createElement('h2');
     heading.textContent = getString('ActComplete_TheScoreIs');
+    // The figure sits inside its ring and the heading above it, so neither crosses the other.
+    const ring = document.createElement('span');
+    ring.className = 'score_ring';
     const figure = document.createElement('span');
     figure.className = 'score_value';
     figure.textContent = String(score);
-    panel.el.append(heading, figure);
+    ring.append(figure);
+    panel.el.append(heading, ring);
 
     this.add(
       new Button({

@@ -68,7 +68,8 @@ export class IconSet extends Component {
   private readonly value: HTMLElement | undefined;
 
   constructor(options: { iconID: TileId }) {
-    super({ id: `icon${options.iconID}`, cls: 'icon', height: 109 }, 'button');
+    // 109 high at least (the style sheet's), taller when large text needs it.
+    super({ id: `icon${options.iconID}`, cls: 'icon' }, 'button');
     this.iconID = options.iconID;
     const kind = TILES[this.iconID];
     (this.el as HTMLButtonElement).type = 'button';
