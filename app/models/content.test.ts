@@ -153,7 +153,7 @@ describe('with the start-up', () => {
     expect(articlesOf()).toHaveLength(28);
     expect(findArticle('3')).toBeUndefined();
     expect(findArticle('10')).toMatchObject({ content_id: 10, pathway: 2 });
-    expect(findArticle(' 28 ')).toMatchObject({ content_id: 28 });
+    expect(findArticle('28')).toMatchObject({ content_id: 28 });
     expect(findArticle('')).toBeUndefined();
     expect(findArticle('2')).toBeUndefined();
   });

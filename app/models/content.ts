@@ -53,10 +53,14 @@ export function articlesOf(pathway: number = userPathway()): Content[] {
   return content.query((c) => c.pathway === pathway);
 }
 
-/** The article with this number within a pathway; the number may come as text ("28"). */
+/**
+ * The article with this number within a pathway. The number matches as a whole: the number
+ * itself, or exactly its decimal text ("28"; not " 28", "028", "2.8e1" or "0x1C").
+ */
 export function findArticle(contentId: string | number, pathway: number = userPathway()): Content | undefined {
-  const n = typeof contentId === 'number' ? contentId : contentId.trim() === '' ? NaN : Number(contentId);
-  return content.query((c) => c.pathway === pathway && c.content_id === n)[0];
+  const matches = (c: Content): boolean =>
+    typeof contentId === 'number' ? c.content_id === contentId : String(c.content_id) === contentId;
+  return content.query((c) => c.pathway === pathway && matches(c))[0];
 }
 
 /**
