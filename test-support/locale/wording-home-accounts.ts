@@ -1,4 +1,5 @@
-// English texts of the second half of the table whose wording is fixed to the letter.
+// English texts whose wording is fixed to the letter: those of the Home tab, the mood month, the
+// library, and the registration, log-in, settings, profile and survey screens.
 // Kept apart from the table, so that a slip in the table fails a check instead of shipping.
 export const quoted: Record<string, string> = {
   HomeScreen_Subtitle: "Hello %%",

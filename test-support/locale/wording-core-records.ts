@@ -1,4 +1,5 @@
-// English texts of the first half of the table whose wording is fixed to the letter.
+// English texts whose wording is fixed to the letter: the shared ones (buttons, tabs, dates,
+// popups) and those of the first run, the test, peak-flow and action-plan screens and the Report tab.
 // Kept apart from the table, so that a slip in the table fails a check instead of shipping.
 
 const monthNames = [
