@@ -5,16 +5,15 @@ import { onDeviceReady } from '../platform/bridge';
 import { language } from '../platform/device';
 import { setNotificationHandler } from '../platform/push';
 import { installTestHooks } from '../platform/testing';
-import { loadStrings } from '../locale/loader';
+import { loadStringsPatiently } from '../locale/loader';
 import { launch } from './app';
 import { PushNotification } from './models/push';
 
 installTestHooks();
 
-const table = loadStrings(language()).catch((e: unknown) => {
-  // The app still starts; its texts are empty until the next start finds the table.
-  console.error('the display-text table could not be loaded:', e);
-});
+// Every screen looks its texts up while it is made, so the app waits for the table, trying
+// again until it is in place; the splash stays up meanwhile.
+const table = loadStringsPatiently(language());
 
 let launched = false;
 

@@ -1,5 +1,5 @@
 // Loads the display-text table for the device language. Each shipped folder is its own
-// lazily loaded chunk, so only the chosen table is fetched.
+// lazily loaded chunk, so only the chosen table is fetched; a load that failed is made again.
 import { chooseFolder, setStrings } from './strings';
 import { parseStrings, toTable } from './table';
 
@@ -19,4 +19,31 @@ export async function loadStrings(languageTag: string, tables: TableSource = shi
   if (!load) throw new Error(`no display-text table for "${folder}"`);
   setStrings(toTable(parseStrings(await load())));
   return folder;
+}
+
+/** The wait after the n-th failed load (from 0): half a second, doubling up to half a minute. */
+export function retryDelay(failures: number): number {
+  return Math.min(500 * 2 ** failures, 30_000);
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Loads the table as `loadStrings` does and, after each failure, tries again after a longer
+ * wait, until the table is in place: no screen can be made without its texts.
+ */
+export async function loadStringsPatiently(
+  languageTag: string,
+  tables: TableSource = shippedTables,
+  wait: (ms: number) => Promise<void> = sleep,
+): Promise<string> {
+  for (let failures = 0; ; failures++) {
+    try {
+      return await loadStrings(languageTag, tables);
+    } catch (e) {
+      const delay = retryDelay(failures);
+      console.warn(`the display-text table could not be loaded; trying again in ${delay} ms:`, e);
+      await wait(delay);
+    }
+  }
 }
