@@ -229,6 +229,35 @@ describe('checking the form before it is sent', () => {
   });
 });
 
+describe('the order of the checks', () => {
+  const good: RegistrationEntry = {
+    type: PATIENT, age: 2, profession: -1, name: 'Ann', townid: 110026, email: 'a@b.cd', retypeEmail: 'a@b.cd',
+    password: 'secret', retypePassword: 'secret', via: 1, agreed: true,
+  };
+  // One way to fail each check, in the form's order. Laid over each other, any two still fail
+  // both: where two touch the same field, the later one changes only the retype.
+  const failures: [string, Partial<RegistrationEntry>][] = [
+    ['RegisterScreen_ErrorPopup_CompleteFields', { name: '' }],
+    ['RegisterScreen_ErrorPopup_InvalidEmail', { email: 'ab', retypeEmail: 'ab' }],
+    ['RegisterScreen_ErrorPopup_EmailsDontMatch', { retypeEmail: 'A@b.cd' }],
+    ['RegisterScreen_ErrorPopup_InvalidPassword', { password: 'short', retypePassword: 'short' }],
+    ['RegisterScreen_ErrorPopup_PasswordsDontMatch', { retypePassword: 'secreT' }],
+    ['RegisterScreen_ErrorPopup_AcceptTerms', { agreed: false }],
+  ];
+  const pairs = failures.flatMap(([first, a], i) =>
+    failures.slice(i + 1).map(([second, b]) => [first, second, { ...a, ...b }] as const),
+  );
+
+  it.each(failures)('%s fails on its own', (problem, over) => {
+    expect(firstProblem({ ...good, ...over })).toBe(problem);
+  });
+
+  // Swapping any two checks in the code makes one of these fail.
+  it.each(pairs)('%s comes before %s', (first, _second, over) => {
+    expect(firstProblem({ ...good, ...over })).toBe(first);
+  });
+});
+
 describe('sending the registration', () => {
   const account = ok({ token: 'new-token', user_id: 77 });
 
