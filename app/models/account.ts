@@ -1,7 +1,7 @@
 // The account on this device: logging in (the account's profile becomes the local one and the
 // device's records are merged with the account's), changing the name and e-mail address, and
 // deleting the account. The password is sent with the log-in and kept nowhere.
-import { inBackground, post, postAccount, succeeded, type Params } from '../server';
+import { inBackground, post, postAccount, succeeded, type Outcome, type Params } from '../server';
 import { app, PLATFORM } from '../state';
 import { validEmailShape } from './email';
 import { loadMessages } from './message';
@@ -44,6 +44,31 @@ function mergeWithAccount(): void {
   inBackground(syncKindOf('moods')?.resend());
 }
 
+/** The account a `login` or `register` reply hands over. */
+export interface Account {
+  userId: number;
+  token: string;
+}
+
+/**
+ * The one reading of an account reply: a success that names the account's id (a whole
+ * number, 0 or more) and a token (non-empty text). Anything else hands over no account.
+ */
+export function accountOf(outcome: Outcome): Account | undefined {
+  if (!succeeded(outcome) || !isObject(outcome.data)) return undefined;
+  const userId = asWholeNumber(outcome.data.user_id);
+  const token = asText(outcome.data.token);
+  return userId !== undefined && userId >= 0 && token ? { userId, token } : undefined;
+}
+
+/** The account becomes the local user's: held in the record and saved, the token where tokens go. */
+function keepAccount(user: User, account: Account): void {
+  user.web_id = account.userId;
+  user.token = account.token;
+  user.save();
+  app.registered = true;
+}
+
 /**
  * How a log-in ended: `done` registered; `refused` the server turned the address and password
  * down; `noreply` no connection (or the server failed after accepting them); `ignored` a reply
@@ -51,31 +76,93 @@ function mergeWithAccount(): void {
  */
 export type LogInResult = 'done' | 'refused' | 'noreply' | 'ignored';
 
-/** Logs in with the address and password exactly as typed; the server decides. */
+/**
+ * Logs in with the address and password exactly as typed; the server decides. The account is
+ * kept only once its profile has been read: until then its id and token stay out of the user
+ * record, so no save can store a log-in that never finished.
+ */
 export async function logIn(email: string, password: string): Promise<LogInResult> {
   const user = app.currentUser;
   const reply = await post('login', { email, password, platform: PLATFORM });
   if (reply.kind !== 'reply') return reply.kind === 'noreply' ? 'noreply' : 'ignored';
   if (!succeeded(reply)) return 'refused';
   if (app.currentUser !== user) return 'ignored';
-  const session = isObject(reply.data) ? reply.data : {};
-  const userId = asWholeNumber(session.user_id);
-  const token = asText(session.token);
+  const account = accountOf(reply);
   // A success without an account to use is the server's fault, not the user's.
-  if (userId === undefined || userId < 0 || !token) return 'noreply';
-  // Held in memory; saved with the profile, or by whatever saves the record next.
-  user.web_id = userId;
-  user.token = token;
+  if (!account) return 'noreply';
 
-  const profile = await post('getprofile', { user_id: userId, token });
+  const profile = await post('getprofile', { user_id: account.userId, token: account.token });
   if (profile.kind === 'unreadable') return 'ignored';
   if (!succeeded(profile) || !isObject(profile.data)) return 'noreply';
   if (app.currentUser !== user) return 'ignored';
   copyLoginProfile(user, profile.data);
-  user.save();
+  keepAccount(user, account);
   app.setKindFrom(user.type);
-  app.registered = true;
   mergeWithAccount();
+  return 'done';
+}
+
+/** What the registration form sends, as typed, and what it keeps of it. */
+export interface Registration {
+  name: string;
+  townid: number;
+  townname: string;
+  email: string;
+  retypeEmail: string;
+  password: string;
+  retypePassword: string;
+  via: number;
+  /** Sent as `age`: a patient's age band, a professional's profession, else -1. */
+  sentAge: number;
+  /** Kept as the user's `age`: the age band for patients, -1 for everyone else. */
+  keptAge: number;
+}
+
+/**
+ * How a registration ended: `done` registered; `taken` the address has an account already;
+ * `refused` any other failure the server reported; `noreply` no connection; `ignored` a reply
+ * that could not be read, or one that came too late for this user record.
+ */
+export type RegisterResult = 'done' | 'taken' | 'refused' | 'noreply' | 'ignored';
+
+/**
+ * Creates the account: on success the user record takes the form's details and the account,
+ * and the device's unsent tests and moods go up, the push id goes with the account and the
+ * messages are fetched, all without waiting. The password is sent and kept nowhere.
+ */
+export async function register(r: Registration): Promise<RegisterResult> {
+  const user = app.currentUser;
+  const reply = await post('register', {
+    name: r.name,
+    country: user.country_id,
+    nearest_town: r.townid,
+    email: r.email,
+    best_peak_flow: user.best_peak_value,
+    retype_email: r.retypeEmail,
+    password: r.password,
+    retype_password: r.retypePassword,
+    platform: PLATFORM,
+    how_found_pulmira: r.via,
+    age: r.sentAge,
+    user_type: user.type,
+    language: user.language,
+  });
+  if (reply.kind !== 'reply') return reply.kind === 'noreply' ? 'noreply' : 'ignored';
+  const account = accountOf(reply);
+  // Only the number -5 means the address is taken; the same code as text does not.
+  if (!account) return reply.body.statuscode === -5 ? 'taken' : 'refused';
+  if (app.currentUser !== user) return 'ignored';
+  user.name = r.name;
+  user.nearest_town = r.townid;
+  user.town = r.townname;
+  user.email = r.email;
+  user.age = r.keptAge;
+  user.how_found_pulmira = r.via;
+  keepAccount(user, account);
+  inBackground(syncKindOf('acts')?.resend());
+  inBackground(syncKindOf('moods')?.resend());
+  inBackground(addDeviceKeyToUser(user.device_token));
+  inBackground(loadMessages());
   return 'done';
 }
 
@@ -122,10 +209,19 @@ export async function updateDetails(params: Params, name: string, email: string)
 }
 
 /**
- * Deletes the account: the server is told (with the old token and id; nothing waits for it)
- * and every local record but the messages goes at once. The caller shows the first screen.
+ * Deletes the account. Only the server's confirmation deletes anything here: then every local
+ * record but the messages goes (`deleted`; the caller shows the first screen). No reply, a
+ * refusal or a reply that cannot be read keeps everything as it was (`failed`), for the user
+ * to try again.
  */
-export function deleteAccount(): void {
-  if (app.registered) inBackground(postAccount('delete_account'));
+export async function deleteAccount(): Promise<'deleted' | 'failed' | 'ignored'> {
+  const user = app.currentUser;
+  if (app.registered) {
+    // Sent with the account's own token and id, read before anything is reset.
+    const reply = await postAccount('delete_account');
+    if (app.currentUser !== user) return 'ignored';
+    if (!succeeded(reply)) return 'failed';
+  }
   resetUser();
+  return 'deleted';
 }

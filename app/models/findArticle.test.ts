@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { app } from '../state';
-import { cleanStart, givenUser } from '../testing';
+import { cleanStart, givenUser } from '../../test-support/testing';
 import { content, findArticle, setupInitialContent } from './content';
 
 beforeEach(async () => {

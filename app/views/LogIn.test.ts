@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { getToken } from '../../platform/credentials';
 import { setOnlineOverride } from '../../platform/device';
 import { liveCounts, Panel } from '../../platform/ui';
 import { dispatch } from '../controllers/asthmaController';
@@ -105,7 +106,7 @@ describe('the log-in screen', () => {
     ['a status other than 200', { json: { statuscode: -2, data: null } }, CONNECTION],
     ['no connection', 'noreply' as const, CONNECTION],
     ['a reply that is not JSON', { body: 'oops' }, null],
-  ])('when the profile answers with %s, holds the account in memory only', async (_case, answer, popup) => {
+  ])('when the profile answers with %s, keeps nothing of the account', async (_case, answer, popup) => {
     const { server, login } = await onLogIn();
     server.answer('login', ok({ user_id: 41, token: 'account-token' }));
     server.answer('getprofile', answer);
@@ -115,8 +116,31 @@ describe('the log-in screen', () => {
     expect(popupText()).toBe(popup);
     expect(activeScreen()).toBe(login);
     expect(app.registered).toBe(false);
-    expect([app.currentUser.web_id, app.currentUser.token]).toEqual([41, 'account-token']);
+    expect([app.currentUser.web_id, app.currentUser.token]).toEqual([-1, '']);
+    // The next save of the record (the Home tab saves on every weather reply) stores none of it.
+    app.currentUser.save();
+    await settle();
     expect(storedRecord().web_id).toBe(-1);
+    expect(getToken()).toBe('');
+    expect(JSON.stringify(localStorage)).not.toContain('account-token');
+  });
+
+  it('after a failed profile, a new tap starts over and keeps the account once the profile is read', async () => {
+    const { server } = await onLogIn();
+    server.answer('login', ok({ user_id: 41, token: 'account-token' }));
+    server.answer('getprofile', 'noreply');
+    tap(button('Log in to Pulmira'));
+    await settle();
+    expect(app.registered).toBe(false);
+    tap(popupButton('Close'));
+    advance(2000);
+    accountAnswers(server);
+    stubAction('showMain');
+    tap(button('Log in to Pulmira'));
+    await settle();
+    expect(server.sent('login')).toHaveLength(2);
+    expect(app.registered).toBe(true);
+    expect([storedRecord().web_id, getToken()]).toEqual([41, 'account-token']);
   });
 
   it('makes the account the local user, merges the records and flips to the main tabs', async () => {

@@ -5,14 +5,11 @@
 import { openExternal } from '../../platform/external';
 import { Button, Checkbox, Html, Panel, PasswordField, TextField, type Component, type EmailField } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { loadMessages } from '../models/message';
+import { register, type RegisterResult } from '../models/account';
 import { validEmailShape } from '../models/email';
-import { syncKindOf } from '../models/sync';
 import '../models/act';
 import '../models/mood';
-import { addDeviceKeyToUser } from '../models/push';
-import { inBackground, post, type Outcome } from '../server';
-import { app, fillSlot, PLATFORM } from '../state';
+import { app, fillSlot } from '../state';
 import { closeKeyboard, emailEntry } from './accountParts';
 import { bars, backButton } from './actParts';
 import { AlreadyRegistered } from './AlreadyRegistered';
@@ -79,15 +76,6 @@ export function firstProblem(e: RegistrationEntry): string | undefined {
 function chosen(list: ListSelect | undefined): number {
   if (!list || list.selectedIndex() < 0) return NONE;
   return Number(list.getValue());
-}
-
-/** The account a successful reply gives, or undefined when it gives none that can be used. */
-function accountOf(outcome: Outcome): { token: string; userId: number } | undefined {
-  if (outcome.kind !== 'reply' || typeof outcome.data !== 'object' || outcome.data === null) return undefined;
-  const data = outcome.data as Record<string, unknown>;
-  const userId = asWholeNumber(data.user_id);
-  const token = typeof data.token === 'string' ? data.token : undefined;
-  return userId !== undefined && userId >= 0 && token ? { token, userId } : undefined;
 }
 
 export class Register extends Panel {
@@ -316,59 +304,34 @@ export class Register extends Panel {
       errorPopup(problem, 'RegisterScreen_ErrorPopup_Close');
       return;
     }
-    const user = app.currentUser;
-    void post('register', {
+    void register({
       name: e.name,
-      country: user.country_id,
-      nearest_town: e.townid,
+      townid: e.townid,
+      townname: this.townname,
       email: e.email,
-      best_peak_flow: user.best_peak_value,
-      retype_email: e.retypeEmail,
+      retypeEmail: e.retypeEmail,
       password: e.password,
-      retype_password: e.retypePassword,
-      platform: PLATFORM,
-      how_found_pulmira: e.via,
-      age: app.isHCP ? e.profession : e.age,
-      user_type: user.type,
-      language: user.language,
-    }).then((outcome) => this.answered(outcome, e));
+      retypePassword: e.retypePassword,
+      via: e.via,
+      sentAge: app.isHCP ? e.profession : e.age,
+      keptAge: e.type === PATIENT ? e.age : NONE,
+    }).then((result) => this.answered(result));
   }
 
-  private answered(outcome: Outcome, e: RegistrationEntry): void {
-    const user = app.currentUser;
-    if (outcome.kind === 'unreadable') return;
-    if (outcome.kind === 'noreply') {
-      if (!this.destroyed) connectionPopup();
-      return;
-    }
-    const account = outcome.statuscode === 200 ? accountOf(outcome) : undefined;
-    if (!account) {
+  private answered(result: RegisterResult): void {
+    if (result === 'ignored') return;
+    if (result !== 'done') {
+      // A form the user has left shows nothing.
       if (this.destroyed) return;
-      // Only the number -5 means the address is taken; the same code as text does not.
-      const taken = outcome.body.statuscode === -5;
-      errorPopup(taken ? 'RegisterScreen_ErrorPopup_AlreadyRegistered' : 'RegisterScreen_ErrorPopup_GenericError', 'RegisterScreen_ErrorPopup_Close');
+      if (result === 'noreply') connectionPopup();
+      else errorPopup(result === 'taken' ? 'RegisterScreen_ErrorPopup_AlreadyRegistered' : 'RegisterScreen_ErrorPopup_GenericError', 'RegisterScreen_ErrorPopup_Close');
       return;
     }
-
-    app.registered = true;
-    user.name = e.name;
-    user.nearest_town = e.townid;
-    user.town = this.townname;
-    user.email = e.email;
-    user.age = user.type === PATIENT ? e.age : NONE;
-    user.how_found_pulmira = e.via;
-    user.token = account.token;
-    user.web_id = account.userId;
-    user.save();
 
     dispatch('resetMain');
-    inBackground(syncKindOf('acts')?.resend());
-    inBackground(syncKindOf('moods')?.resend());
-    inBackground(addDeviceKeyToUser(user.device_token));
     app.views.moodSelector?.sortToday();
     const { callback, callbackObj } = this.options;
     if (typeof callback === 'function') callback.call(callbackObj);
-    inBackground(loadMessages());
 
     // A form the user has left already leads nowhere.
     if (this.destroyed) return;

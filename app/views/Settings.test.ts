@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getToken } from '../../platform/credentials';
 import { setOnlineOverride } from '../../platform/device';
 import { liveCounts } from '../../platform/ui';
 import { dispatch } from '../controllers/asthmaController';
 import { messagestore } from '../models/message';
 import type { User } from '../models/user';
 import { app } from '../state';
-import type { FakeServer } from '../../test-support/testing';
+import type { FakeAnswer, FakeServer } from '../../test-support/testing';
 import { paramsOf, startWithAccount, storedRecord } from '../../test-support/accountTesting';
 import { activeScreen, advance, button, hasButton, popupButton, popupText, restore, settle, stubAction, tap } from '../../test-support/actTesting';
 import { CarerPatient } from './CarerPatient';
@@ -226,7 +227,7 @@ describe('deleting the account', () => {
     expect(storedRecord().web_id).toBe(41);
   });
 
-  it('tells the server with the old account, resets at once and shows the first screen 300 ms later', async () => {
+  it('tells the server with the old account, resets once it confirms and shows the first screen 300 ms later', async () => {
     const showCarerPatient = stubAction('showCarerPatient');
     const { server } = await confirmDelete();
     tap(popupButton('Delete'));
@@ -246,8 +247,44 @@ describe('deleting the account', () => {
   it('lands on the user-type choice', async () => {
     await confirmDelete();
     tap(popupButton('Delete'));
+    await settle();
     advance(FIRST_SCREEN_DELAY_MS);
     expect(activeScreen()).toBeInstanceOf(CarerPatient);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['no reply', 'noreply'],
+    ['an HTTP error', { status: 500 }],
+    ['a refusal', { json: { statuscode: -1, statusmessage: 'no', data: null } }],
+    ['a reply without a status', { json: { data: null } }],
+    ['a reply that is not JSON', { body: '<html>down</html>' }],
+  ])('answered with %s: everything stays, and the connection popup says so', async (_case, answer) => {
+    const showCarerPatient = stubAction('showCarerPatient');
+    const { server, settings } = await confirmDelete();
+    server.answer('delete_account', answer);
+    tap(popupButton('Delete'));
+    await settle();
+    expect(popupText()).toBe(CONNECTION);
+    expect(app.registered).toBe(true);
+    expect(storedRecord()).toMatchObject({ web_id: 41, name: 'Ann Other' });
+    expect(app.currentUser.token).toBe('account-token');
+    expect(getToken()).toBe('account-token');
+    expect(app.currentUser.acts.count()).toBe(1);
+    tap(popupButton('Close'));
+    advance(FIRST_SCREEN_DELAY_MS);
+    expect(showCarerPatient).toEqual([]);
+    expect(activeScreen()).toBe(settings);
+  });
+
+  it('deletes nothing while the server has not answered', async () => {
+    const showCarerPatient = stubAction('showCarerPatient');
+    const { server } = await confirmDelete();
+    server.answer('delete_account', 'hang');
+    tap(popupButton('Delete'));
+    await settle();
+    advance(FIRST_SCREEN_DELAY_MS);
+    expect([app.registered, storedRecord().web_id, app.currentUser.acts.count()]).toEqual([true, 41, 1]);
+    expect([showCarerPatient, popupText()]).toEqual([[], null]);
   });
 
   it('offline: the connection popup, then the main tabs; nothing is deleted', async () => {

@@ -10,7 +10,7 @@ import { bars } from './actParts';
 import { emailEntry, leaveWhenOffline, takeLoginSlot } from './accountParts';
 import { ButtonGroup } from './ButtonGroup';
 import { guarded, SHORT_GUARD_MS, TapGuard } from './guard';
-import { cancelButton, errorButton, okButton, POPUP_HEIGHT, requireOnline, showPopup } from './popups';
+import { cancelButton, connectionPopup, errorButton, okButton, POPUP_HEIGHT, requireOnline, showPopup } from './popups';
 
 /** The body is added this long after the screen is made. */
 export const SETTINGS_BODY_MS = 10;
@@ -37,11 +37,16 @@ function goHome(): void {
 /** The first screen follows an account deletion this long after. */
 export const FIRST_SCREEN_DELAY_MS = 300;
 
-/** Deletes the account here, then shows the first screen. */
-function deleteAndStartAgain(): void {
-  deleteAccount();
-  // Not a timer of this screen: the first screen must come even if this screen is left.
-  setTimeout(() => dispatch('showFirstScreen'), FIRST_SCREEN_DELAY_MS);
+/**
+ * Deletes the account and, once the server has confirmed it, shows the first screen. When it
+ * has not, nothing is deleted and `failed` runs.
+ */
+function deleteAndStartAgain(failed: () => void): void {
+  void deleteAccount().then((outcome) => {
+    // Not a timer of this screen: the first screen must come even if this screen is left.
+    if (outcome === 'deleted') setTimeout(() => dispatch('showFirstScreen'), FIRST_SCREEN_DELAY_MS);
+    else if (outcome === 'failed') failed();
+  });
 }
 
 export class Settings extends Panel {
@@ -142,7 +147,11 @@ export class Settings extends Panel {
       height: POPUP_HEIGHT,
       buttons: [cancelButton('DeleteTerms_Popup_Cancel'), okButton('DeleteTerms_Popup_Delete', 'yes', 'redbg')],
       callback: (itemId) => {
-        if (this.deleteGuard.pass() && itemId === 'yes') deleteAndStartAgain();
+        if (!this.deleteGuard.pass() || itemId !== 'yes') return;
+        // Unconfirmed, the user is told and may try again from here.
+        deleteAndStartAgain(() => {
+          if (!this.destroyed) connectionPopup();
+        });
       },
     });
   }
