@@ -18,7 +18,7 @@ function shown(el: Element): boolean {
 }
 
 /** The line that names a screen: its subtitle, else its first heading. */
-export function headingOf(screen: Component): HTMLElement | null {
+function headingOf(screen: Component): HTMLElement | null {
   return screen.el.querySelector<HTMLElement>('.subtitle-text') ?? screen.el.querySelector<HTMLElement>('h1, h2');
 }
 
