@@ -23,7 +23,28 @@ const USAGE = `Usage: npm run server -- [command]
 
 Settings come from the environment: see server/README.md.`;
 
+/**
+ * Log lines gathered over one turn of the event loop and written together: a write to a pipe
+ * or a terminal blocks, and one per request is a cost under load.
+ */
+function lineLog(out: NodeJS.WritableStream) {
+  let pending = '';
+  const flush = () => {
+    if (pending) out.write(pending);
+    pending = '';
+  };
+  return {
+    write(line: string) {
+      if (!pending) setImmediate(flush);
+      pending += line + '\n';
+    },
+    flush,
+  };
+}
+
 async function serve(settings: Settings) {
+  const log = lineLog(process.stdout);
+  process.on('exit', log.flush);
   const server = await startServer({
     db: settings.dbFile,
     distDir: settings.distDir,
@@ -31,8 +52,7 @@ async function serve(settings: Settings) {
     port: settings.port,
     maxBody: settings.maxBody,
     timeZone: settings.timeZone,
-    // Written as it stands: console.log's formatting is a cost on every request.
-    log: (line) => process.stdout.write(line + '\n'),
+    log: log.write,
   });
   console.log(`Pulmira development server (a stand-in; weather is simulated, mail goes to the outbox)`);
   console.log(`  app:      ${server.url}`);
