@@ -1,9 +1,10 @@
 // Lighthouse's mobile audit of a first run (its own phone emulation and simulated slow network
 // and CPU), in the system's Chromium: performance, accessibility and best practices.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { launch } from 'chrome-launcher';
+import { setTimeout as sleep } from 'node:timers/promises';
 import lighthouse from 'lighthouse';
 import { afterAll, describe, inject, it } from 'vitest';
 import { baseURL } from '../e2e/harness';
@@ -28,19 +29,38 @@ interface Audit {
 const audits: Audit[] = [];
 let version = '';
 
+/** A headless Chromium with a fresh profile, reachable over the DevTools protocol on the port it gives. */
+async function launchChromium(profile: string): Promise<{ port: number; process: ChildProcess }> {
+  const child = spawn(
+    inject('chromium'),
+    [
+      '--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--no-default-browser-check',
+      '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-extensions',
+      // Chromium refuses to start as root inside its sandbox.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  // Chromium writes the port it chose into the profile once it listens.
+  for (let waited = 0; waited < 30_000; waited += 100) {
+    if (child.exitCode !== null) throw new Error(`Chromium ended at start with code ${child.exitCode}`);
+    try {
+      const port = Number(readFileSync(path.join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]);
+      if (port > 0) return { port, process: child };
+    } catch {
+      // not written yet
+    }
+    await sleep(100);
+  }
+  child.kill();
+  throw new Error('Chromium did not open its DevTools port within 30 s');
+}
+
 /** One audit of the app's first run in a fresh browser profile. */
 async function audit(url: string): Promise<Audit> {
   const profile = mkdtempSync(path.join(tmpdir(), 'pulmira-lighthouse-'));
-  const chrome = await launch({
-    chromePath: inject('chromium'),
-    userDataDir: profile,
-    chromeFlags: [
-      '--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync',
-      // Chromium refuses to start as root inside its sandbox.
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const chrome = await launchChromium(profile);
   try {
     const result = await lighthouse(url, {
       port: chrome.port,
@@ -59,7 +79,9 @@ async function audit(url: string): Promise<Audit> {
       .map((a) => a.id);
     return { scores, metrics, failed };
   } finally {
-    chrome.kill();
+    const ended = new Promise((resolve) => chrome.process.once('exit', resolve));
+    chrome.process.kill();
+    await ended;
     rmSync(profile, { recursive: true, force: true });
   }
 }
