@@ -122,8 +122,11 @@ interface Loaded {
   early: boolean;
   /** Bytes on the wire, headers included. */
   transfer: number;
-  /** The body as sent: compressed by the server, or gzip level 9 of it where the server sent it plain. */
+  /** The body as sent. */
+  sent: number;
+  /** The body gzipped: as sent where the server sent gzip, else gzip level 9 of the file. */
   gzip: number;
+  /** The body's content encoding, "none" when sent plain. */
   encoding: string;
 }
 
@@ -161,7 +164,8 @@ async function firstRunLoads(page: Page): Promise<Loaded[]> {
         type: seen?.type ?? 'other',
         early: e.start < usable,
         transfer: e.transfer,
-        gzip: compressed || !seen?.body ? e.encoded : gzipSync(seen.body, { level: 9 }).length,
+        sent: e.encoded,
+        gzip: (compressed && seen?.encoding === 'gzip') || !seen?.body ? e.encoded : gzipSync(seen.body, { level: 9 }).length,
         encoding: compressed ? seen?.encoding || 'compressed' : 'none',
       });
     }
@@ -221,16 +225,18 @@ afterAll(() => {
     return [name, ms(value), `blank page ${ms(anchor)}`, ratio(value, anchor), `<= ${limit}x`,
       verdict(atMost(value !== undefined && anchor ? value / anchor : undefined, limit))];
   };
-  const sum = (pick: (l: Loaded) => boolean, field: 'gzip' | 'transfer' = 'gzip') =>
+  const sum = (pick: (l: Loaded) => boolean, field: 'gzip' | 'sent' | 'transfer' = 'gzip') =>
     loads ? loads.filter(pick).reduce((s, l) => s + l[field], 0) : undefined;
   const isTable = (l: Loaded) => /strings/i.test(new URL(l.url).pathname.split('/').pop() ?? '');
   const isJS = (l: Loaded) => l.type === 'script' || isTable(l);
   const js = sum((l) => l.early && isJS(l));
   const table = sum((l) => l.early && isTable(l));
-  const css = sum((l) => l.early && l.type === 'stylesheet');
-  const later = sum((l) => !l.early && (isJS(l) || l.type === 'stylesheet'));
+  const isCSS = (l: Loaded) => l.type === 'stylesheet';
+  const css = sum((l) => l.early && isCSS(l));
+  const later = sum((l) => !l.early && (isJS(l) || isCSS(l)));
+  const sent = (pick: (l: Loaded) => boolean) => kb(sum(pick, 'sent'));
   const wire = sum(() => true, 'transfer');
-  const encodings = loads ? [...new Set(loads.filter((l) => isJS(l) || l.type === 'stylesheet').map((l) => l.encoding))].join(', ') : '–';
+  const encodings = loads ? [...new Set(loads.filter((l) => isJS(l) || isCSS(l)).map((l) => l.encoding))].join(', ') : '–';
 
   printTable(
     `Start-up: phone 360 x 640, touch, CPU slowed ${CPU_SLOWDOWN}x; p50 of ${LOADS} loads each, from navigation start to the frame after a tap on the first screen's main control`,
@@ -240,14 +246,15 @@ afterAll(() => {
       startRow('start to usable, returning user (3 months of records)', starts.returning, 2.5),
       startRow('start to usable, offline (endpoint unreachable)', starts.offline, 2.5),
       ['first run JS before usable, gzip', js === undefined ? '–' : `${kb(js)} (text table ${kb(table)})`, '–', '–', '<= 40 KB', verdict(atMost(js, 40 * 1024))],
-      ['first run CSS before usable, gzip', kb(css), '–', '–', '–', ''],
-      ['first run JS and CSS loaded after usable, gzip', kb(later), '–', '–', '–', ''],
+      [`  the same, as sent (${encodings})`, `${sent((l) => l.early && isJS(l))} (text table ${sent((l) => l.early && isTable(l))})`, '–', '–', '–', ''],
+      ['first run CSS before usable, gzip / as sent', `${kb(css)} / ${sent((l) => l.early && isCSS(l))}`, '–', '–', '–', ''],
+      ['first run JS and CSS loaded after usable, gzip / as sent', `${kb(later)} / ${sent((l) => !l.early && (isJS(l) || isCSS(l)))}`, '–', '–', '–', ''],
       ['first run bytes on the wire, until idle', `${kb(wire)} in ${loads?.length ?? 0} responses`, '–', '–', '–', ''],
     ],
     [
       `first screen shown (p50): first run ${ms(p50(starts.firstRun, (s) => s.shown))}, returning ${ms(p50(starts.returning, (s) => s.shown))}, ` +
         `offline ${ms(p50(starts.offline, (s) => s.shown))}, blank page ${ms(p50(starts.blank, (s) => s.shown))}`,
-      `JS and CSS sent with encoding: ${encodings}; sizes are the bytes as sent where compressed, else gzip level 9 of the file`,
+      `JS and CSS sent with encoding: ${encodings}; gzip sizes are the bytes as sent where the server sent gzip, else gzip level 9 of the file`,
     ],
   );
 });
