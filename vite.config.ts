@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { precompressFolder } from './server/static.ts';
+import { preloadTable } from './tools/preloadTable';
 
 // The development server (server/) answers the app's endpoint; `vite` in development
 // forwards the endpoint's path to it so the app can use a same-origin address.
@@ -23,7 +24,7 @@ function precompress(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [precompress()],
+  plugins: [preloadTable(), precompress()],
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: true },
   server: { proxy: { '/api2': devServer } },
 });

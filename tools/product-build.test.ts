@@ -10,9 +10,11 @@ const root = path.resolve(__dirname, '..');
 const outDir = mkdtempSync(path.join(tmpdir(), 'pulmira-build-'));
 const sources: string[] = [];
 let code = '';
+let startPage = '';
 
 beforeAll(async () => {
   await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: true } });
+  startPage = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const assets = path.join(outDir, 'assets');
   for (const file of readdirSync(assets)) {
     const text = readFileSync(path.join(assets, file), 'utf8');
@@ -29,6 +31,10 @@ describe('the product build', () => {
   it('is made of product files only', () => {
     expect(sources.some((s) => s.startsWith('app/'))).toBe(true);
     expect(sources.filter((s) => /^(test-support|e2e|tools)\/|\.test\.ts$|^platform\/testing\.ts$/.test(s))).toEqual([]);
+  });
+
+  it('has the start page fetch the text table alongside the bundle', () => {
+    expect(startPage).toMatch(/<link rel="modulepreload" crossorigin href="\.\/assets\/strings_raw-[^"]+\.js">/);
   });
 
   it('puts no browser-test hooks on the page', () => {
