@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { precompressFolder } from './server/static.ts';
-import { preloadTable } from './tools/preloadTable';
+import { preloadTable } from './tools/preloadTable.ts';
 
 // The development server (server/) answers the app's endpoint; `vite` in development
 // forwards the endpoint's path to it so the app can use a same-origin address.
