@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setOnlineOverride } from '../platform/device';
 import { actions } from './controllers/asthmaController';
-import { launch, resumeApp } from './app';
-import { content } from './models/content';
+import { beginEverything, launch, resumeApp } from './app';
+import { builtInList, content, setupInitialContent } from './models/content';
 import { messagestore } from './models/message';
 import { syncKind } from './models/sync';
-import { actStore, moodStore, peakStore, resetUser, userStore } from './models/user';
+import { actStore, articlesDue, moodStore, peakStore, resetUser, userStore } from './models/user';
 import { app, CONTENT_VERSION } from './state';
-import { cleanStart, fakeServer, ok, settle, type FakeServer } from '../test-support/testing';
+import { cleanStart, fakeServer, givenUser, ok, settle, type FakeServer } from '../test-support/testing';
 import { MainTabs } from './views/MainTabs';
+import { Viewport } from './views/Viewport';
 import type { SyncedRecord } from './models/records';
 import type { Store } from '../platform/store';
 
@@ -161,6 +162,33 @@ describe('start-up', () => {
     seedList('message-items', [{ id: 4, date: 1, message: 'hi', action: 'm', detail: '', read: 0 }]);
     await start();
     expect(messagestore.count()).toBe(1);
+  });
+});
+
+describe('the articles at start', () => {
+  it.each([
+    ['no stored record', undefined, true],
+    ['a record of older content', { version: CONTENT_VERSION - 1 }, true],
+    ['a record of this content', { version: CONTENT_VERSION }, false],
+  ])('%s: the start fetches the articles early: %s', (_name, fields, due) => {
+    if (fields) seedUser(fields);
+    expect(articlesDue()).toBe(due);
+  });
+
+  it('while they are on their way, the first screen, the messages and the splash wait for them', async () => {
+    const splash = document.body.appendChild(Object.assign(document.createElement('main'), { id: 'splash' }));
+    givenUser({ version: -1, web_id: 3 });
+    app.views.viewport = new Viewport();
+    app.views.viewport.renderTo(document.body);
+    let arrive!: (list: string) => void;
+    setupInitialContent(() => new Promise((resolve) => (arrive = resolve)));
+    beginEverything();
+    await settle();
+    expect([firstScreen(), server.sent('get_messages').length, splash.isConnected]).toEqual(['none', 0, true]);
+    arrive(await builtInList());
+    await settle();
+    expect([firstScreen(), server.sent('get_messages').length, splash.isConnected]).toEqual(['main tabs', 1, false]);
+    expect(content.count()).toBe(60);
   });
 });
 

@@ -3,6 +3,7 @@
 import { hideSplash, onResume } from '../platform/bridge';
 import { isOnline } from '../platform/device';
 import { dispatch, resetMsgBox } from './controllers/asthmaController';
+import { afterArticles } from './models/content';
 import { loadMessages, messagestore } from './models/message';
 import { syncKindOf } from './models/sync';
 import { createUserFromJSON, loadUser, type User } from './models/user';
@@ -57,11 +58,16 @@ async function downloadProfile(user: User): Promise<void> {
   }
 }
 
-/** Shows the first screen and, for a registered user, fetches the messages. */
+/**
+ * Shows the first screen and, for a registered user, fetches the messages. When the articles
+ * are being loaded, all of it waits for them: the first screen may show the library.
+ */
 export function beginEverything(): void {
-  dispatch('showFirstScreen');
-  if (app.registered) inBackground(loadMessages());
-  hideSplash();
+  afterArticles(() => {
+    dispatch('showFirstScreen');
+    if (app.registered) inBackground(loadMessages());
+    hideSplash();
+  });
 }
 
 /** The phone's resume event. */

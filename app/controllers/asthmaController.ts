@@ -37,6 +37,7 @@ import { inBackground } from '../server';
 import { surveyController } from './surveyController';
 import { Register } from '../views/Register';
 import { RegTerms } from '../views/RegTerms';
+import { afterArticles } from '../models/content';
 import { updateUnregPref } from '../models/push';
 import type { Viewport } from '../views/Viewport';
 import { dispatch, installActions, type ActionOptions, type ActionTable, type PlanScreen } from '../views/navigation';
@@ -75,9 +76,12 @@ const planScreens: Record<PlanScreen, () => Component> = {
 };
 
 export const actions: ActionTable = {
+  /** Waits for articles still being loaded (after the local data was deleted). */
   showFirstScreen() {
-    if (!app.registered && app.currentUser.acts.count() === 0) dispatch('showCarerPatient', { animation: false });
-    else dispatch('showMain', { animation: false });
+    afterArticles(() => {
+      if (!app.registered && app.currentUser.acts.count() === 0) dispatch('showCarerPatient', { animation: false });
+      else dispatch('showMain', { animation: false });
+    });
   },
 
   showHome(options) {

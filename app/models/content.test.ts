@@ -4,7 +4,7 @@ import { resetUser, userStore } from './user';
 import { app, CONTENT_VERSION } from '../state';
 import { cleanStart, givenUser } from '../../test-support/testing';
 import builtIn from './articles.json';
-import { articlesOf, content, decodeFormText, findArticle, setupInitialContent, SURVEY_ENTRY_ID, type Content } from './content';
+import { afterArticles, articlesOf, builtInList, content, decodeFormText, findArticle, setupInitialContent, SURVEY_ENTRY_ID, type Content } from './content';
 
 const surveyEntry = (): Content => ({
   id: SURVEY_ENTRY_ID, content_id: SURVEY_ENTRY_ID, title: 'Pulmira Survey', bodytext: ' ', language: 0, imagelist: [], registered_only: 0, pathway: 1,
@@ -156,5 +156,63 @@ describe('with the start-up', () => {
     expect(findArticle('28')).toMatchObject({ content_id: 28 });
     expect(findArticle('')).toBeUndefined();
     expect(findArticle('2')).toBeUndefined();
+  });
+});
+
+describe('while the list is on its way', () => {
+  function arriving() {
+    let arrive!: (list: string) => void;
+    let fail!: (e: Error) => void;
+    const list = new Promise<string>((resolve, reject) => {
+      arrive = resolve;
+      fail = reject;
+    });
+    return { load: () => list, arrive, fail };
+  }
+
+  it('marks the record at once and fills the store on arrival; the steps after it wait', async () => {
+    givenUser({ version: 155 });
+    content.add(surveyEntry());
+    const { load, arrive } = arriving();
+    setupInitialContent(load);
+    const after: number[] = [];
+    afterArticles(() => after.push(content.count()));
+    expect([app.currentUser.version, userStore.items()[0].version, content.count(), after]).toEqual([CONTENT_VERSION, CONTENT_VERSION, 1, []]);
+    arrive(await builtInList());
+    await vi.waitFor(() => expect(after).toEqual([60]));
+    expect(content.getById(SURVEY_ENTRY_ID)).toBeUndefined();
+    // Nothing under way: the next step runs at once.
+    afterArticles(() => after.push(0));
+    expect(after).toEqual([60, 0]);
+  });
+
+  it('a list that cannot be fetched keeps the store and the old version, so the next start loads it; the steps after it still run', async () => {
+    givenUser({ version: 155, last_content_sync: 7 });
+    content.add(surveyEntry());
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { load, fail } = arriving();
+    setupInitialContent(load);
+    const after: string[] = [];
+    afterArticles(() => after.push('first screen'));
+    fail(new Error('Failed to fetch dynamically imported module'));
+    await vi.waitFor(() => expect(after).toEqual(['first screen']));
+    expect(error).toHaveBeenCalledWith('the built-in articles could not be loaded:', expect.any(Error));
+    error.mockRestore();
+    expect(content.items()).toEqual([surveyEntry()]);
+    expect([app.currentUser.version, app.currentUser.last_content_sync]).toEqual([155, 7]);
+    expect(userStore.items()[0]).toMatchObject({ version: 155, last_content_sync: 7 });
+  });
+
+  it('a list that arrives after the local data was deleted leaves the new record to fill the store', async () => {
+    givenUser({ version: -1 });
+    const { load, arrive } = arriving();
+    setupInitialContent(load);
+    // The new record's start has the list at hand and fills the store itself.
+    resetUser();
+    expect(content.count()).toBe(60);
+    arrive(JSON.stringify([{ content_id: '1', original_id: '9', title: 'Stale', bodytext: '', imagelist: [], registered_only: '0', pathway: '1' }]));
+    await new Promise<void>((done) => afterArticles(done));
+    expect(content.count()).toBe(60);
+    expect(content.getById(1)).toBeUndefined();
   });
 });

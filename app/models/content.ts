@@ -3,7 +3,6 @@
 import { Store } from '../../platform/store';
 import { nowSeconds } from '../dates';
 import { app, CONTENT_VERSION } from '../state';
-import builtInList from './articles.json?raw';
 
 export interface Content {
   /** Row id: 673 to 732 for the built-in articles, -5000 for the survey entry. */
@@ -90,18 +89,77 @@ function fromBuiltIn(item: BuiltInArticle): Content {
   };
 }
 
+/** The built-in list's text, once fetched. */
+let builtInText: string | undefined;
+let fetching: Promise<string> | undefined;
+
+/**
+ * Fetches the built-in list: a chunk of its own, fetched only when the store has to be filled.
+ * One fetch serves every caller; after a failure the next call tries again.
+ */
+export function builtInList(): Promise<string> {
+  fetching ??= import('./articles.json?raw').then(
+    (m) => (builtInText = m.default),
+    (e: unknown) => {
+      fetching = undefined;
+      throw e;
+    },
+  );
+  return fetching;
+}
+
+/** The filling under way, if any. */
+let filling: Promise<void> | undefined;
+
 /**
  * Loads the built-in articles when the user record's content version is older than this
- * build's; a newer or equal version keeps the store as it is, survey entry included.
+ * build's; a newer or equal version keeps the store as it is, survey entry included, and
+ * fetches nothing. With the list at hand the store is filled at once; else once the list has
+ * arrived (`afterArticles` waits for that), and a list that cannot be fetched leaves the store
+ * and the record's version as they were, so the next start tries again.
  */
-export function setupInitialContent(list: string = builtInList): void {
+export function setupInitialContent(list: string | (() => Promise<string>) = builtInText ?? builtInList): void {
   const user = app.currentUser;
   if (user.version >= CONTENT_VERSION) return;
+  const before = { version: user.version, last_content_sync: user.last_content_sync };
   // The version goes in first: the record counts as loaded from the moment loading begins.
   user.version = CONTENT_VERSION;
   user.last_content_sync = nowSeconds();
   user.save();
+  if (typeof list === 'string') {
+    fill(list);
+    return;
+  }
+  const done = list()
+    .then(
+      (text) => {
+        // A record made since (after the local data was deleted) fills the store itself.
+        if (app.currentUser === user) fill(text);
+      },
+      (e: unknown) => {
+        console.error('the built-in articles could not be loaded:', e);
+        if (app.currentUser !== user) return;
+        Object.assign(user, before);
+        user.save();
+      },
+    )
+    .finally(() => {
+      if (filling === done) filling = undefined;
+    });
+  filling = done;
+}
+
+function fill(list: string): void {
   const items = JSON.parse(list) as BuiltInArticle[];
   // The old records (the survey entry too) go and the articles come in one write.
   content.replaceAll(items.map(fromBuiltIn));
+}
+
+/** Runs `then` once the article store is filled: at once when no filling is under way. */
+export function afterArticles(then: () => void): void {
+  if (!filling) {
+    then();
+    return;
+  }
+  filling.then(then).catch((e: unknown) => console.error('a step after the articles arrived failed:', e));
 }

@@ -3,7 +3,7 @@
 // credential store, never in the plain record.
 import { getToken, removeToken, setToken } from '../../platform/credentials';
 import { Store } from '../../platform/store';
-import { app } from '../state';
+import { app, CONTENT_VERSION } from '../state';
 import { setupInitialContent } from './content';
 import { messagestore } from './message';
 import type { Act, Mood, PeakFlow } from './records';
@@ -226,6 +226,13 @@ export function createUserFromJSON(data: unknown): void {
   }
   user.save();
   app.setKindFrom(user.type);
+}
+
+/** Whether this start fills the article store: no stored user record yet, or one of older content. */
+export function articlesDue(): boolean {
+  userStore.load();
+  const stored = userStore.items()[0];
+  return !stored || readFields(stored as unknown as Record<string, unknown>).version < CONTENT_VERSION;
 }
 
 /**
