@@ -2,8 +2,8 @@
 // and the screens beyond the first as they are first opened.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone } from './harness';
-import { oldTest, stored, tab } from './phones';
+import { closeBrowser } from './harness';
+import { oldTest, seededPhone, stored, tab } from './phones';
 
 afterAll(closeBrowser);
 
@@ -21,10 +21,11 @@ const rows = (page: Page) => page.locator('#disclosurelist .library_item');
 
 describe('the built-in articles', () => {
   it('come with the first start, which finds the library filled; a returning start does without them', async () => {
-    const phone = await openPhone();
+    let first: string[] = [];
+    const phone = await seededPhone({}, {}, async ({ page }) => {
+      first = fetched(page);
+    });
     const { page } = phone;
-    const first = fetched(page);
-    await page.reload();
     await expect.poll(() => page.getByText('Already registered?').isVisible()).toBe(true);
     expect(first).toContain('articles');
     expect(await stored(page, 'content-items')).toHaveLength(60);
