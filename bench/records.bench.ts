@@ -47,11 +47,11 @@ let emptyRestartTask: number | undefined;
  */
 function dates(n: number): number[] {
   const today = new Date();
-  const daysApart = Math.max(0.5, 200 / Math.max(n, 1));
+  const daysApart = n >= 400 ? 0.5 : Math.ceil(200 / Math.max(n, 1));
   const out: number[] = [];
   for (let i = 0; i < n; i++) {
     const back = Math.floor(i * daysApart);
-    const evening = daysApart === 0.5 ? i % 2 === 0 : true;
+    const evening = daysApart > 0.5 || i % 2 === 0;
     const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1 - back, evening ? 21 : 9);
     out.push(Math.round(day.getTime() / 1000));
   }
