@@ -91,7 +91,7 @@ export async function within<T>(promise: Promise<T>, ms = TIME_LIMIT_MS): Promis
   }
 }
 
-/** Runs `measure` up to RUNS times and gives the median; a run over the time limit ends the series. */
+/** Runs `measure` RUNS times and gives the median. */
 export async function medianOf(measure: () => Promise<number>, runs = RUNS): Promise<number> {
   const values: number[] = [];
   for (let i = 0; i < runs; i++) values.push(await measure());

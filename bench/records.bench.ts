@@ -37,6 +37,7 @@ interface Figures {
 const figures = new Map<number, Figures>();
 let quota: number | undefined;
 let emptyRestartTask: number | undefined;
+let oneLoginTask: number | undefined;
 
 // ---- the records ----------------------------------------------------------------------------
 
@@ -230,6 +231,13 @@ describe('records at scale', () => {
     }
   });
 
+  it('a log-in to an account with one record of each', async () => {
+    const acc = account(1, 'one');
+    const tasks: number[] = [];
+    for (let run = 0; run < RUNS; run++) tasks.push((await logIn(acc)).task);
+    oneLoginTask = median(tasks);
+  });
+
   for (const n of SIZES) {
     it(`N = ${n.toLocaleString('en')}`, async () => {
       const f: Figures = {};
@@ -252,7 +260,7 @@ describe('records at scale', () => {
       }
       if (times.length && f.loginLimit === undefined) {
         f.login = median(times);
-        f.loginTask = Math.max(...tasks);
+        f.loginTask = median(tasks);
       }
 
       const phone = await storedPhone(acc, storedLists(acc));
@@ -309,7 +317,8 @@ afterAll(() => {
     ['', ...ns.map((n) => `N = ${n.toLocaleString('en')}`), 'growth'],
     rows.map(([name, cell, g]) => [name, ...ns.map((n) => cell(figures.get(n)!)), g]),
     [
-      `restart with nothing stored: longest task ${task(emptyRestartTask)}`,
+      `log-in with one record of each: longest task ${task(oneLoginTask)} (the log-in itself and the main tabs)`,
+      `restart with nothing stored: longest task ${task(emptyRestartTask)} (the app's own start)`,
       quota === undefined ? '' : `local-storage quota: ${kb(quota)} code units (${(quota / 1024 / 1024).toFixed(2)} M) per origin`,
     ].filter(Boolean),
   );
