@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setClock } from '../platform/device';
-import { datestr, nowSeconds, onDay, readServerDate, toSeconds } from './dates';
+import { datestr, nowSeconds, onDay, readServerDate, serverDateReader, toSeconds } from './dates';
 
 afterEach(() => setClock(null));
 
@@ -64,3 +64,38 @@ describe('datestr', () => {
     expect(records.filter(onDay('2012-2-1'))).toEqual([{ datestr: '2012-2-1' }]);
   });
 });
+
+describe('serverDateReader', () => {
+  const text = (d: Date) => {
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  };
+
+  it('reads every text as readServerDate and datestr do, across both clock changes of a year', () => {
+    const read = serverDateReader();
+    const texts: string[] = [];
+    // Every 17 minutes and 13 seconds of 2012, and every half hour of the two nights the clocks change.
+    for (let t = new Date(2012, 0, 1).getTime(); t < new Date(2013, 0, 1).getTime(); t += (17 * 60 + 13) * 1000) texts.push(text(new Date(t)));
+    for (const day of [25, 28]) {
+      for (let h = 0; h < 4; h++) for (const m of ['00', '30', '59']) texts.push(`2012-${day === 25 ? '03' : '10'}-${day} 0${h}:${m}:00`);
+    }
+    const got = texts.map((t) => read(t));
+    const want = texts.map((t) => {
+      const seconds = readServerDate(t);
+      return seconds === undefined ? undefined : { seconds, day: datestr(seconds) };
+    });
+    expect(got).toEqual(want);
+  });
+
+  it.each([
+    ['2012-3-5 4:7:9'], [' 2012-03-05 14:07:09\n'], ['2012-03-05 14:07:09x'], ['2012-03-05T14:07:09'], ['2012-03-05  14:07:09'],
+    ['12012-03-05 14:07:09'], ['2012-003-05 14:07:09'], ['2012-03-05 14:07:'], ['2012-03-05 14:07:099'], ['-2012-03-05 14:07:09'],
+    ['2012-06-31 10:00:00'], ['2012-03-05 25:00:00'], ['2012-03-05 23:60:00'], ['0099-03-05 10:00:00'], ['2012-03-05'], [''], [null], [1331000000],
+  ])('%j reads as readServerDate reads it, a second time too', (t) => {
+    const read = serverDateReader();
+    const seconds = readServerDate(t);
+    const want = seconds === undefined ? undefined : { seconds, day: datestr(seconds) };
+    expect([read(t), read(t)]).toEqual([want, want]);
+  });
+});
+

@@ -26,6 +26,73 @@ export function readServerDate(text: unknown): number | undefined {
   return toSeconds(date.getTime());
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+const ZERO = 48;
+/** After each number of a server date text, the separator, and the most digits it may have. */
+const SEPARATORS = ['-', '-', ' ', ':', ':'].map((c) => c.charCodeAt(0));
+const MOST_DIGITS = [4, 2, 2, 2, 2, 2];
+
+/**
+ * The six numbers of a server date text in the form SERVER_DATE takes, read by hand: a long
+ * download reads thousands of them, and this costs a fraction of the pattern's match. Gives
+ * [year, month, day, hour, minute, second], or undefined when the text is not of that form.
+ */
+function dateNumbers(text: string): number[] | undefined {
+  const out: number[] = [];
+  let at = 0;
+  for (let n = 0; n < 6; n++) {
+    let value = 0;
+    let digits = 0;
+    for (let c = text.charCodeAt(at); c >= ZERO && c <= ZERO + 9; c = text.charCodeAt(++at)) {
+      value = value * 10 + (c - ZERO);
+      digits++;
+    }
+    if (digits === 0 || digits > MOST_DIGITS[n]) return undefined;
+    out.push(value);
+    if (n < 5 && text.charCodeAt(at++) !== SEPARATORS[n]) return undefined;
+  }
+  return at === text.length ? out : undefined;
+}
+
+interface LocalDay {
+  /** Local midnight, in whole seconds. */
+  midnight: number;
+  key: string;
+  /** The day has 24 hours: no clock change falls in it. */
+  even: boolean;
+}
+
+/**
+ * A reader of many server date texts that gives what readServerDate and datestr give, working
+ * each day's local midnight out once: years of records hold thousands of dates but few days
+ * with a clock change.
+ */
+export function serverDateReader(): (text: unknown) => { seconds: number; day: string } | undefined {
+  const days = new Map<number, LocalDay | null>();
+  return (text) => {
+    if (typeof text !== 'string') return undefined;
+    const numbers = dateNumbers(text) ?? dateNumbers(text.trim());
+    if (!numbers) return undefined;
+    const [year, month, day, hour, minute, second] = numbers;
+    if (hour > 23 || minute > 59 || second > 59) return undefined;
+    const dayNumber = (year * 100 + month) * 100 + day;
+    let local = days.get(dayNumber);
+    if (local === undefined) {
+      const start = new Date(year, month - 1, day);
+      const real = start.getFullYear() === year && start.getMonth() === month - 1 && start.getDate() === day;
+      const next = new Date(year, month - 1, day + 1).getTime();
+      local = real ? { midnight: Math.round(start.getTime() / 1000), key: `${year}-${month - 1}-${day}`, even: next - start.getTime() === DAY_MS } : null;
+      days.set(dayNumber, local);
+    }
+    if (!local) return undefined;
+    if (!local.even) {
+      const seconds = readServerDate(text);
+      return seconds === undefined ? undefined : { seconds, day: datestr(seconds) };
+    }
+    return { seconds: local.midnight + hour * 3600 + minute * 60 + second, day: local.key };
+  };
+}
+
 /** The local day key of a date in whole seconds, e.g. 5 March 2012 gives "2012-2-5". */
 export function datestr(seconds: number): string {
   const d = new Date(seconds * 1000);

@@ -33,7 +33,7 @@
  * written together. A re-send writes the list once for a run of replies.
  */
 import type { Store } from '../../platform/store';
-import { datestr, readServerDate } from '../dates';
+import { datestr, serverDateReader } from '../dates';
 import { postAccount, succeeded, type Params } from '../server';
 import { app, PLATFORM } from '../state';
 import type { SyncedRecord } from './records';
@@ -50,7 +50,7 @@ export interface SyncConfig<R extends SyncedRecord> {
   download: {
     action: string;
     dateField: string;
-    /** The kind's own fields of a downloaded item; undefined skips the item. */
+    /** The kind's own fields of a downloaded item, a new object each time; undefined skips the item. */
     toRecord(item: Record<string, unknown>): Own<R> | undefined;
   };
   afterDownload?(): void;
@@ -119,18 +119,20 @@ export function syncKind<R extends SyncedRecord>(config: SyncConfig<R>): SyncKin
   /** The records of a reply that are new: dated unlike any stored record and any earlier item. */
   async function newRecords(data: unknown[], list: Store<R>): Promise<Omit<R, 'id'>[]> {
     const known = new Set(list.items().map((r) => r.date));
+    const read = serverDateReader();
     const fresh: Omit<R, 'id'>[] = [];
     await eachInSlices(data, (item) => {
       if (typeof item !== 'object' || item === null) return;
       const fields = item as Record<string, unknown>;
       // An unreadable date can never match a stored record, so it would be added again at
       // every download: skip it.
-      const date = readServerDate(fields[config.download.dateField]);
-      if (date === undefined || known.has(date)) return;
+      const when = read(fields[config.download.dateField]);
+      if (when === undefined || known.has(when.seconds)) return;
       const own = config.download.toRecord(fields);
       if (!own) return;
-      known.add(date);
-      fresh.push({ ...own, user_id: 1, date, datestr: datestr(date), submitted: 1, platform: 0 } as Omit<R, 'id'>);
+      known.add(when.seconds);
+      // The kind's fields come new for each item, so they take the pattern's own in place.
+      fresh.push(Object.assign(own, { user_id: 1, date: when.seconds, datestr: when.day, submitted: 1, platform: 0 }) as unknown as Omit<R, 'id'>);
     });
     return fresh;
   }
