@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { openDatabase, type DB } from '../server/db';
 import { baseURL, openPhone, type Phone } from '../e2e/harness';
-import { addRecords, createAccount } from '../e2e/server-seed';
+import { addRecords, createAccount, type Session } from '../e2e/server-seed';
 import { endpointURL, slowPhone, untilIdle } from './harness';
 
 /** A page of the app's host with one button and nothing else: the anchor of the start-up times. */
@@ -52,7 +52,7 @@ export async function blockEndpoint(page: Page): Promise<() => Promise<void>> {
 const DAY_MS = 86_400_000;
 
 /** The records' day key, as the app writes it: year, month from 0, day. */
-function dayKey(seconds: number): string {
+export function dayKey(seconds: number): string {
   const d = new Date(seconds * 1000);
   return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
 }
@@ -112,6 +112,25 @@ export async function restoreStorage(page: Page, snapshot: Snapshot): Promise<vo
   }, snapshot);
 }
 
+/**
+ * Gives the phone the local storage of a registered patient of this account, with these lists,
+ * and its token in the credential store. Leaves the phone on the blank page; the app has run
+ * once there, without a connection.
+ */
+export async function registeredStorage(page: Page, account: Session & { email: string }, lists: Snapshot): Promise<void> {
+  const user = { id: 1, type: 1, web_id: account.user_id, email: account.email, name: 'Sam', best_peak_value: 450, shown_peak_screen: 1 };
+  await page.goto(blankURL());
+  await restoreStorage(page, { 'user-items': JSON.stringify([user]), ...lists });
+  // The token is set through the app's own platform while no reply can reach the app, so no
+  // save of the user record puts the empty token back.
+  const unblock = await blockEndpoint(page);
+  await page.goto(baseURL());
+  await page.waitForFunction(() => 'pulmiraPlatform' in window);
+  await page.evaluate((token) => window.pulmiraPlatform!.credentials.setToken(token), account.token);
+  await page.goto(blankURL());
+  await unblock();
+}
+
 export interface ReturningUser {
   /** The phone's local storage, every key as the app left it: put back before every start. */
   snapshot: Snapshot;
@@ -149,17 +168,7 @@ export async function becomeReturningUser(phone: Phone): Promise<ReturningUser> 
   const session = createAccount({ email, password: 'a long password', name: 'Sam', type: 1, best_peak_flow: 450 });
   const records = threeMonths();
   addRecords(session.user_id, records);
-  const user = { id: 1, type: 1, web_id: session.user_id, email, name: 'Sam', best_peak_value: 450, shown_peak_screen: 1 };
-  await page.goto(blankURL());
-  await restoreStorage(page, { 'user-items': JSON.stringify([user]), ...storedLists(records) });
-  // The token is set through the app's own platform while no reply can reach the app, so no
-  // save of the user record puts the empty token back.
-  const unblock = await blockEndpoint(page);
-  await page.goto(baseURL());
-  await page.waitForFunction(() => 'pulmiraPlatform' in window);
-  await page.evaluate((token) => window.pulmiraPlatform!.credentials.setToken(token), session.token);
-  await page.goto(blankURL());
-  await unblock();
+  await registeredStorage(page, { ...session, email }, storedLists(records));
   await page.goto(baseURL());
   await page.locator('#mood3').waitFor();
   await untilIdle(page);

@@ -11,11 +11,12 @@ import {
   CPU_SLOWDOWN, longestTask, median, medianOf, ms, printTable, ratio, RUNS, slowPhone, timeFetchAndParse, TimeLimit, timeSteps,
   TIME_LIMIT_MS, untilIdle, within,
 } from './harness';
+import { benchPhone, dayKey, registeredStorage } from './phones';
+import { atMost, verdict } from './targets';
 
 const SIZES = (process.env.BENCH_N ?? '1000,10000').split(',').map(Number);
 const LISTS = ['act-items', 'peakflow-items', 'mood-items'] as const;
 const DOWNLOADS = ['getacts', 'getpeaks', 'get_feel_goods'];
-const API = '**/api2/**';
 const PASSWORD = 'a long password';
 
 afterAll(closeBrowser);
@@ -37,7 +38,7 @@ interface Figures {
 const figures = new Map<number, Figures>();
 let quota: number | undefined;
 let emptyRestartTask: number | undefined;
-let oneLoginTask: number | undefined;
+let oneLogin: { time: number; task: number } | undefined;
 
 // ---- the records ----------------------------------------------------------------------------
 
@@ -57,11 +58,6 @@ function dates(n: number): number[] {
     out.push(Math.round(day.getTime() / 1000));
   }
   return out.reverse();
-}
-
-function dayKey(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
 }
 
 interface Account {
@@ -103,24 +99,10 @@ function storedLists(acc: Account): Record<string, string> {
 
 // ---- the phones -----------------------------------------------------------------------------
 
-/**
- * A phone registered to the account whose local storage already holds these entries, on the
- * seeding page; the app has run once, offline, to keep the token in its credential store.
- */
+/** A slowed phone on the blank page, registered to the account, whose storage holds these lists. */
 async function storedPhone(acc: Account, lists: Record<string, string>): Promise<Phone> {
-  const phone = await openPhone({}, 'fixtures/ui.html');
-  const { page, context } = phone;
-  await page.route(API, (route) => route.abort('internetdisconnected'));
-  const user = { id: 1, type: 1, web_id: acc.session.user_id, email: acc.email, name: 'Sam', best_peak_value: 450, shown_peak_screen: 1 };
-  await page.evaluate((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, { 'user-items': JSON.stringify([user]), ...lists });
-  await page.goto(baseURL());
-  await page.waitForFunction(() => 'pulmiraPlatform' in window);
-  await page.evaluate((token) => window.pulmiraPlatform!.credentials.setToken(token), acc.session.token);
-  await page.goto(baseURL() + 'fixtures/ui.html');
-  await page.unroute(API);
-  await slowPhone(context, page);
+  const phone = await benchPhone();
+  await registeredStorage(phone.page, { ...acc.session, email: acc.email }, lists);
   return phone;
 }
 
@@ -233,9 +215,9 @@ describe('records at scale', () => {
 
   it('a log-in to an account with one record of each', async () => {
     const acc = account(1, 'one');
-    const tasks: number[] = [];
-    for (let run = 0; run < RUNS; run++) tasks.push((await logIn(acc)).task);
-    oneLoginTask = median(tasks);
+    const runs: { time: number; task: number }[] = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await logIn(acc));
+    oneLogin = { time: median(runs.map((r) => r.time)), task: median(runs.map((r) => r.task)) };
   });
 
   for (const n of SIZES) {
@@ -290,34 +272,76 @@ describe('records at scale', () => {
   }
 });
 
+/** The targets, at the largest N: the merge against the anchor, its growth, long tasks, month steps. */
+const TARGET = { loginRatio: 3, loginGrowth: 12, taskMs: 100, stepMs: 16 };
+
 afterAll(() => {
   const ns = SIZES.filter((n) => figures.has(n));
   const first = figures.get(ns[0]);
   const last = figures.get(ns[ns.length - 1]);
-  const growth = (pick: (f: Figures) => number | undefined) =>
-    ns.length > 1 && first && last ? ratio(pick(last), pick(first)) : '–';
+  const grew = (pick: (f: Figures) => number | undefined) => {
+    const [a, b] = [first && pick(first), last && pick(last)];
+    return ns.length > 1 && a && b !== undefined ? b / a : undefined;
+  };
   const loginCell = (f: Figures) => (f.loginLimit !== undefined ? `not done in ${Math.round(f.loginLimit / 1000)} s` : ms(f.login));
   const task = (v: number | undefined) => (v === 0 ? '< 50 ms' : ms(v));
   const kb = (v: number | undefined) => (v === undefined ? '–' : `${(v / 1024).toFixed(0)} K`);
+  const atLast = (pick: (f: Figures) => number | undefined) => (last ? pick(last) : undefined);
+  // A log-in that ran out of time fails its targets.
+  const loginMeets = (value: number | undefined, limit: number) => (last?.loginLimit !== undefined ? false : atMost(value, limit));
+  const below = (value: number | undefined, limit: number) => (value === undefined || !Number.isFinite(value) ? undefined : value < limit);
 
-  const rows: [string, (f: Figures) => string, string][] = [
-    ['anchor: fetch + JSON.parse of the 3 lists', (f) => ms(f.anchor), growth((f) => f.anchor)],
-    ['log-in: tap to all records stored', loginCell, growth((f) => f.login)],
-    ['  ratio to the anchor', (f) => ratio(f.login, f.anchor), '–'],
-    ['  longest task', (f) => task(f.loginTask), growth((f) => f.loginTask || undefined)],
-    ['test chart: month step', (f) => ms(f.actStep), growth((f) => f.actStep)],
-    ['peak-flow chart: month step', (f) => ms(f.peakStep), growth((f) => f.peakStep)],
-    ['mood calendar: month step', (f) => ms(f.monthStep), growth((f) => f.monthStep)],
-    ['restart: longest task', (f) => task(f.restartTask), growth((f) => f.restartTask || undefined)],
-    ...LISTS.map((k): [string, (f: Figures) => string, string] => [`stored ${k} (code units)`, (f) => kb(f.sizes?.[k]), growth((f) => f.sizes?.[k])]),
-    ['all local storage (code units)', (f) => kb(f.total), growth((f) => f.total)],
+  interface Row {
+    name: string;
+    cell(f: Figures): string;
+    pick?(f: Figures): number | undefined;
+    target?: [string, boolean | undefined];
+  }
+  const rows: Row[] = [
+    { name: 'anchor: fetch + JSON.parse of the 3 lists', cell: (f) => ms(f.anchor), pick: (f) => f.anchor },
+    {
+      name: 'log-in: tap to all records stored', cell: loginCell, pick: (f) => f.login,
+      target: [`growth <= ${TARGET.loginGrowth}x`, loginMeets(grew((f) => f.login), TARGET.loginGrowth)],
+    },
+    {
+      name: '  ratio to the anchor', cell: (f) => ratio(f.login, f.anchor),
+      target: [`<= ${TARGET.loginRatio}x`, loginMeets(atLast((f) => (f.login ?? NaN) / (f.anchor ?? NaN)), TARGET.loginRatio)],
+    },
+    {
+      name: '  longest task', cell: (f) => task(f.loginTask), pick: (f) => f.loginTask || undefined,
+      target: [`<= ${TARGET.taskMs} ms`, loginMeets(atLast((f) => f.loginTask), TARGET.taskMs)],
+    },
+    ...([['test chart: month step', 'actStep'], ['peak-flow chart: month step', 'peakStep'], ['mood calendar: month step', 'monthStep']] as const).map(
+      ([name, key]): Row => ({
+        name, cell: (f) => ms(f[key]), pick: (f) => f[key],
+        target: [`< ${TARGET.stepMs} ms`, below(atLast((f) => f[key]), TARGET.stepMs)],
+      }),
+    ),
+    {
+      name: 'restart: longest task', cell: (f) => task(f.restartTask), pick: (f) => f.restartTask || undefined,
+      target: [`<= ${TARGET.taskMs} ms`, atMost(atLast((f) => f.restartTask), TARGET.taskMs)],
+    },
+    ...LISTS.map((k): Row => ({ name: `stored ${k} (code units)`, cell: (f) => kb(f.sizes?.[k]), pick: (f) => f.sizes?.[k] })),
+    {
+      name: 'all local storage (code units)', cell: (f) => kb(f.total), pick: (f) => f.total,
+      target: [`<= quota ${kb(quota)}`, quota === undefined ? undefined : atMost(atLast((f) => f.total), quota)],
+    },
   ];
   printTable(
-    `Records at scale: N tests, N readings and N moods, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS}`,
-    ['', ...ns.map((n) => `N = ${n.toLocaleString('en')}`), 'growth'],
-    rows.map(([name, cell, g]) => [name, ...ns.map((n) => cell(figures.get(n)!)), g]),
+    `Records at scale: N tests, N readings and N moods, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS}; targets at N = ${ns.at(-1)?.toLocaleString('en')}`,
+    ['', ...ns.map((n) => `N = ${n.toLocaleString('en')}`), 'growth', 'target', ''],
+    rows.map((r) => [
+      r.name,
+      ...ns.map((n) => r.cell(figures.get(n)!)),
+      r.pick ? ratio(grew(r.pick), 1) : '–',
+      r.target?.[0] ?? '',
+      r.target ? verdict(r.target[1]) : '',
+    ]),
     [
-      `log-in with one record of each: longest task ${task(oneLoginTask)} (the log-in itself and the main tabs)`,
+      `log-in to an account with one record of each: ${ms(oneLogin?.time)}, longest task ${task(oneLogin?.task)} (the log-in itself and the main tabs)`,
+      last?.login !== undefined && oneLogin
+        ? `log-in at N = ${ns.at(-1)?.toLocaleString('en')} beyond that: ${ms(last.login - oneLogin.time)}, ${ratio(last.login - oneLogin.time, last.anchor)} the anchor`
+        : '',
       `restart with nothing stored: longest task ${task(emptyRestartTask)} (the app's own start)`,
       quota === undefined ? '' : `local-storage quota: ${kb(quota)} code units (${(quota / 1024 / 1024).toFixed(2)} M) per origin`,
     ].filter(Boolean),
