@@ -21,7 +21,7 @@ export class ActWrapper extends CardContainer {
       if (app.views.actWrapper === this) delete app.views.actWrapper;
     });
     landFocusOnCards(this);
-    this.setCard(new Records());
+    // The hub is made when the tab is first shown: every activation starts from a new one.
     this.on('activate', () => this.showRecords());
     this.on('deactivate', () => {
       const chart = app.views.actChart;

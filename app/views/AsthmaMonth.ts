@@ -55,19 +55,25 @@ function monthTitle(ym: YearMonth): string {
   return `${monthName(ym.month + 1)} ${ym.year}`;
 }
 
+/** What the tab shows, made the first time the tab is shown. */
+interface MonthParts {
+  demo: Component;
+  chart: Component;
+  controller: Component;
+  heading: HTMLElement;
+  prev: HTMLButtonElement;
+  next: HTMLButtonElement;
+}
+
 export class AsthmaMonth extends Panel {
   /** The month shown, counted from 0 for January. */
   currentMonth: number;
   currentYear: number;
-  /** The demonstration picture; its DOM id differs from the score chart's own demonstration. */
-  readonly monthChartDemo: Component;
-  readonly monthChart: Component;
-  readonly monthController: Component;
-  readonly prev: HTMLButtonElement;
-  readonly next: HTMLButtonElement;
-  private readonly heading: HTMLElement;
   private readonly gateGuard = new TapGuard();
   private pendingDraw: Timer | undefined;
+  /** A professional when the tab was made sees the demonstration picture from the start. */
+  private readonly demoFromStart = app.isHCP;
+  private built: MonthParts | undefined;
 
   constructor() {
     super({ cls: 'asthmaMonth', title: getString('Nav_Mood'), iconCls: 'feelgood', scrollable: true });
@@ -75,35 +81,11 @@ export class AsthmaMonth extends Panel {
     this.currentMonth = day.getMonth();
     this.currentYear = day.getFullYear();
 
-    this.add(bars('AsthmaMonth_Subtitle'));
-    this.monthChartDemo = this.add(new Component({ id: 'moodMonthDemo', cls: 'month_demo', hidden: !app.isHCP }, 'img'));
-    const img = this.monthChartDemo.el as HTMLImageElement;
-    img.src = demoPicture;
-    img.alt = getString('AsthmaMonth_Subtitle');
-    img.width = 291;
-    img.height = 264;
-
-    this.monthChart = this.add(new Component({ id: 'monthChart', cls: 'month_chart', hidden: true }));
-    this.heading = document.createElement('h2');
-    this.heading.className = 'month_heading';
-    this.heading.id = 'monthTitle';
-    this.heading.tabIndex = -1;
-    this.heading.setAttribute('aria-live', 'polite');
-    this.monthChart.el.setAttribute('role', 'group');
-    this.monthChart.el.setAttribute('aria-labelledby', this.heading.id);
-
-    this.monthController = this.add(new Component({ id: 'monthController', cls: 'asthma_month_controller', hidden: true }));
-    const line = document.createElement('div');
-    line.className = 'act_current_month';
-    this.prev = arrow('prev');
-    this.next = arrow('next');
-    line.append(this.prev, this.heading, this.next);
-    this.monthController.el.append(line);
-
-    this.add(new Html({ cls: 'asthma_month_footer', docked: 'bottom', html: getString('AsthmaMonth_Footer') }, 'p'));
-
     this.on('beforeactivate', () => {
-      if (app.registered || app.isHCP) return true;
+      if (app.registered || app.isHCP) {
+        this.parts();
+        return true;
+      }
       // The tab that was active stays.
       registrationGate('Unregistered_AccessDenied_Popup_AsthmaMonth', this.gateGuard);
       return false;
@@ -124,25 +106,79 @@ export class AsthmaMonth extends Panel {
       this.pendingDraw = undefined;
     });
     this.once('painted', () => {
-      this.listen(this.prev, 'click', () => this.previousMonth());
-      this.listen(this.next, 'click', () => this.nextMonth());
+      const { prev, next } = this.parts();
+      this.listen(prev, 'click', () => this.previousMonth());
+      this.listen(next, 'click', () => this.nextMonth());
     });
+  }
+
+  /** The demonstration picture; its DOM id differs from the score chart's own demonstration. */
+  get monthChartDemo(): Component {
+    return this.parts().demo;
+  }
+
+  get monthChart(): Component {
+    return this.parts().chart;
+  }
+
+  get monthController(): Component {
+    return this.parts().controller;
+  }
+
+  get prev(): HTMLButtonElement {
+    return this.parts().prev;
+  }
+
+  get next(): HTMLButtonElement {
+    return this.parts().next;
+  }
+
+  /**
+   * The bars, the calendar, the month line and the footer, made when first needed: a tab that
+   * is never opened (or stays closed behind the registration gate) builds and styles nothing.
+   */
+  private parts(): MonthParts {
+    if (this.built) return this.built;
+    this.add(bars('AsthmaMonth_Subtitle'));
+    const demo = this.add(new Component({ id: 'moodMonthDemo', cls: 'month_demo', hidden: !this.demoFromStart }, 'img'));
+    const img = demo.el as HTMLImageElement;
+    img.src = demoPicture;
+    img.alt = getString('AsthmaMonth_Subtitle');
+    img.width = 291;
+    img.height = 264;
+
+    const chart = this.add(new Component({ id: 'monthChart', cls: 'month_chart', hidden: true }));
+    const heading = document.createElement('h2');
+    heading.className = 'month_heading';
+    heading.id = 'monthTitle';
+    heading.tabIndex = -1;
+    heading.setAttribute('aria-live', 'polite');
+    chart.el.setAttribute('role', 'group');
+    chart.el.setAttribute('aria-labelledby', heading.id);
+
+    const controller = this.add(new Component({ id: 'monthController', cls: 'asthma_month_controller', hidden: true }));
+    const line = document.createElement('div');
+    line.className = 'act_current_month';
+    const prev = arrow('prev');
+    const next = arrow('next');
+    line.append(prev, heading, next);
+    controller.el.append(line);
+
+    this.add(new Html({ cls: 'asthma_month_footer', docked: 'bottom', html: getString('AsthmaMonth_Footer') }, 'p'));
+    this.built = { demo, chart, controller, heading, prev, next };
+    return this.built;
   }
 
   /** Draws the shown month; a professional's tab keeps its demonstration picture. */
   renderMonth(): void {
     if (app.isHCP) return;
+    const { chart, controller, demo, heading, prev, next } = this.parts();
     const shown = this.shownMonth();
     const focused = document.activeElement;
-    this.setArrow(this.next, !isSameMonth(shown, today()), stepMonth(shown, 1));
+    this.setArrow(next, !isSameMonth(shown, today()), stepMonth(shown, 1));
     const firstOfMonth = toSeconds(new Date(shown.year, shown.month, 1).getTime());
-    this.setArrow(this.prev, hasMoodBefore(firstOfMonth), stepMonth(shown, -1));
-    // An arrow that hides while it has the focus would drop a keyboard user to the page's start.
-    if ((focused === this.next || focused === this.prev) && (focused as HTMLButtonElement).disabled) {
-      const other = focused === this.next ? this.prev : this.next;
-      (other.disabled ? this.heading : other).focus();
-    }
-    this.heading.textContent = monthTitle(shown);
+    this.setArrow(prev, hasMoodBefore(firstOfMonth), stepMonth(shown, -1));
+    heading.textContent = monthTitle(shown);
 
     const days = document.createElement('div');
     days.className = 'days';
@@ -155,10 +191,16 @@ export class AsthmaMonth extends Panel {
       name.textContent = getString(`Chart_Day${d}`);
       header.append(name);
     }
-    this.monthChart.el.replaceChildren(days, header);
-    this.monthController.show();
-    this.monthChart.show();
-    this.monthChartDemo.hide();
+    chart.el.replaceChildren(days, header);
+    controller.show();
+    chart.show();
+    demo.hide();
+    // An arrow that hides while it has the focus would drop a keyboard user to the page's start.
+    // Moved last, so the browser lays the new month out once, not once before and once after.
+    if ((focused === next || focused === prev) && (focused as HTMLButtonElement).disabled) {
+      const other = focused === next ? prev : next;
+      (other.disabled ? heading : other).focus();
+    }
   }
 
   previousMonth(): void {

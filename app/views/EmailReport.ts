@@ -9,17 +9,32 @@ import { guarded, TapGuard } from './guard';
 import { connectionPopup, okButton, POPUP_HEIGHT, registrationGate, showPopup } from './popups';
 
 export class EmailReport extends Panel {
-  readonly emailField: EmailField;
   private readonly gateGuard = new TapGuard();
+  private field: EmailField | undefined;
 
   constructor() {
     super({ cls: 'email_report', title: getString('Nav_Report'), iconCls: 'report', scrollable: true });
+    this.on('beforeactivate', () => this.opening());
+    this.once('painted', () => this.ensureBuilt());
+  }
+
+  /** The address field; the form is made when first needed, so a start builds none of it. */
+  get emailField(): EmailField {
+    return this.ensureBuilt();
+  }
+
+  private ensureBuilt(): EmailField {
+    this.field ??= this.build();
+    return this.field;
+  }
+
+  private build(): EmailField {
     this.add(bars('EmailReport_Subtitle'));
     const form = this.add(new Panel({ id: 'reportform' }, 'form'));
     // Enter in the field must not reload the page.
     this.listen(form.el, 'submit', (ev) => ev.preventDefault());
     form.add(new Html({ cls: 'report_intro', html: getString('EmailReport_Intro') }, 'p'));
-    this.emailField = form.add(
+    const field = form.add(
       new EmailField({
         id: 'reportEmail',
         name: 'email',
@@ -28,10 +43,9 @@ export class EmailReport extends Panel {
         autoCapitalize: false,
       }),
     );
-    this.emailField.control.setAttribute('aria-label', getString('EmailReport_FormLabel_Email') || getString('EmailReport_Subtitle'));
+    field.control.setAttribute('aria-label', getString('EmailReport_FormLabel_Email') || getString('EmailReport_Subtitle'));
     form.add(new Button({ ui: 'action', text: getString('EmailReport_Button_Send'), handler: guarded(() => this.send()) }));
-
-    this.on('beforeactivate', () => this.opening());
+    return field;
   }
 
   /** Refuses unregistered users with the registration gate; otherwise fills in the address. */

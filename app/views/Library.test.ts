@@ -232,6 +232,19 @@ describe('opening an article', () => {
     expect(pageTitle()).toBe('Lung function tests');
   });
 
+  it('an article opened by number on a start that never showed the tab opens over its list', () => {
+    localStorage.setItem('user-items', JSON.stringify([{ id: 1, web_id: 2, type: 1 }]));
+    launch();
+    mainTabs();
+    expect(document.querySelector('#mainLibrary')).toBeNull();
+    wrapper().showContentItem(28);
+    expect(pageTitle()).toBe('Lung function tests');
+    expect(wrapper().library.hidden).toBe(true);
+    wrapper().showList();
+    expect(wrapper().activeItem).toBe(wrapper().library);
+    expect(rows()).toHaveLength(32);
+  });
+
   it("an article not in the carer's pathway opens nothing and the tab stays on its list", () => {
     start({ type: 2, web_id: 2 });
     gotoContentItem('3');

@@ -15,19 +15,35 @@ declare module '../state' {
 }
 
 export class LibraryWrapper extends CardContainer {
-  readonly library: Library;
+  private list: Library | undefined;
 
   constructor() {
     super({ id: 'libraryPanel', cls: 'libraryPanel', title: getString('Nav_Library'), iconCls: 'library', animation: false, activeItem: null });
     fillSlot('libraryWrapper', this);
-    this.library = new Library();
     landFocusOnCards(this);
-    this.setActiveItem(this.library, { animation: false });
     this.on('beforeactivate', () => {
       this.library.forceActivate();
     });
     this.on('activate', () => this.library.forceActivate());
     this.on('deactivate', () => this.showList());
+  }
+
+  /**
+   * The list card. It is made when first needed (the tab's first showing, or an article opened
+   * by number), so a start that never visits the library builds none of its rows.
+   */
+  get library(): Library {
+    return this.ensureList();
+  }
+
+  private ensureList(): Library {
+    if (!this.list) {
+      this.list = new Library();
+      // The tab's home card, behind an article that is already open.
+      if (this.activeItem) this.add(this.list);
+      else this.setActiveItem(this.list, { animation: false });
+    }
+    return this.list;
   }
 
   /** Back to the list; an open article goes. */
@@ -42,6 +58,7 @@ export class LibraryWrapper extends CardContainer {
 
   /** Makes an article's page the tab's card. */
   setPage(page: Component): void {
+    this.ensureList();
     this.setActiveItem(page, { animation: false });
   }
 
@@ -50,6 +67,7 @@ export class LibraryWrapper extends CardContainer {
    * then shows the whole pathway again, while the search field keeps its text.
    */
   showContentItem(contentId: string | number): void {
+    this.ensureList();
     const article = findArticle(contentId);
     if (article) this.showPage(article);
     this.library.setView(userPathway());
