@@ -43,6 +43,14 @@ export function profileProgress(answers: Record<string, unknown>, isPatient: boo
   return { percent: isHCP ? 50 : Math.round(10 + (90 * answered) / total), complete: answered >= total };
 }
 
+/**
+ * Puts text into an element unless it holds that text already: the tab refreshes on every
+ * showing, and rewriting what is there would make the browser lay it out anew.
+ */
+function setText(el: HTMLElement, text: string): void {
+  if (el.textContent !== text || (text !== '' && !el.firstChild)) el.textContent = text;
+}
+
 /** Where each value of a weather reply is kept. */
 const WEATHER_FIELDS = [['temperature', 'w1'], ['pressure', 'w2'], ['humidity', 'w3'], ['icon', 'w4']] as const;
 
@@ -78,9 +86,9 @@ class ProfileBar extends Component {
   }
 
   showProgress({ percent, complete }: ProfileProgress): void {
-    this.status.textContent = getString('HomeScreen_Profile_CompletionStatus', `${percent}%`);
-    this.label.textContent = getString(complete ? 'HomeScreen_AmendProfile_Button' : 'HomeScreen_UpdateProfile_Button');
-    this.filling.style.width = `${percent}%`;
+    setText(this.status, getString('HomeScreen_Profile_CompletionStatus', `${percent}%`));
+    setText(this.label, getString(complete ? 'HomeScreen_AmendProfile_Button' : 'HomeScreen_UpdateProfile_Button'));
+    if (this.filling.style.width !== `${percent}%`) this.filling.style.width = `${percent}%`;
   }
 }
 
@@ -178,7 +186,7 @@ export class Home extends Panel implements HomeSlot {
   /** Writes the user's town into the town line. */
   reshowLocation(): void {
     this.writeWhenDrawn(this.location, () => {
-      this.location.el.textContent = app.currentUser.town;
+      setText(this.location.el, app.currentUser.town);
     });
   }
 

@@ -92,11 +92,15 @@ export class IconSet extends Component {
 
   /** Redraws the tile from its value; -1 means none yet. */
   updateValues(value: number | string): void {
-    if (this.value) this.value.textContent = value === -1 || value === '-1' ? '-' : String(value);
+    // Drawn again on every showing of the tab: only what changed is written.
+    const shown = value === -1 || value === '-1' ? '-' : String(value);
+    if (this.value && this.value.textContent !== shown) this.value.textContent = shown;
     const name = TILES[this.iconID].picture ?? weatherPicture(value, new Date(now()));
-    this.picture.src = pictureURL(name);
-    this.picture.className = `icon_picture ${name}`;
-    this.picture.alt = this.iconID === '4' ? pictureName(value) : '';
+    const src = pictureURL(name);
+    if (this.picture.getAttribute('src') !== src) this.picture.src = src;
+    if (this.picture.className !== `icon_picture ${name}`) this.picture.className = `icon_picture ${name}`;
+    const alt = this.iconID === '4' ? pictureName(value) : '';
+    if (this.picture.alt !== alt || !this.picture.hasAttribute('alt')) this.picture.alt = alt;
   }
 
   private explain(): void {

@@ -66,8 +66,7 @@ export class Library extends Panel {
   /** Shows the articles of a pathway, narrowed to the search text when one is given. */
   setView(pathway: number, search = ''): void {
     this.viewSearch = search;
-    this.list.setData(search === '' ? articlesOf(pathway) : searchArticles(pathway, search));
-    this.nameRows();
+    if (this.list.setData(search === '' ? articlesOf(pathway) : searchArticles(pathway, search))) this.nameRows();
   }
 
   /** The whole pathway of the user's type as it is now (the welcome screen, after a choice). */

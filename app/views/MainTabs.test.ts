@@ -143,6 +143,28 @@ describe('MainTabs', () => {
     expect(hubs).toBe(2);
   });
 
+  it('a tap from another tab, once taps are heard, makes the Record tab one hub, not two', () => {
+    const wrapper = app.views.actWrapper!;
+    const made: unknown[] = [];
+    wrapper.on('activeitemchange', (card) => void made.push(card));
+    vi.advanceTimersByTime(1000);
+    document.querySelectorAll<HTMLButtonElement>('#main [role=tab]')[RECORD_TAB].click();
+    expect(made).toHaveLength(1);
+    expect(wrapper.activeItem?.hasCls('act_intro2')).toBe(true);
+  });
+
+  it('builds a tab only when it is first shown; until then it holds nothing to style', () => {
+    const main = mainTabs();
+    const built = () => [
+      '#mainLibrary', '#actWrapper .act_intro2', '#monthChart', '#reportEmail',
+    ].map((selector) => document.querySelector(selector) !== null);
+    expect(built()).toEqual([false, false, false, false]);
+    expect(main.items.slice(1).map((tab) => tab.el.querySelector('.titleBar'))).toEqual([null, null, null, null]);
+    [LIBRARY_TAB, RECORD_TAB, MOOD_TAB, REPORT_TAB].forEach((index) => main.setActiveTab(index));
+    expect(built()).toEqual([true, true, true, true]);
+    expect(main.activeIndex).toBe(REPORT_TAB);
+  });
+
   it('discards a registration form left behind once it is shown again', () => {
     const form = cover();
     app.views.register = form;

@@ -41,8 +41,10 @@ export class MainTabs extends TabPanel {
     this.messageLine.on('tap', () => this.doIt());
 
     this.after(TAB_BAR_DELAY_MS, () => {
-      this.on('tabtap', () => {
-        if (this.activeItem === this.items[RECORD_TAB]) app.views.actWrapper?.showRecords();
+      this.on('tabtap', (_tab, switched) => {
+        // A tap that switched to the Record tab has just made its hub through the tab's own
+        // activation; a second one would look the same and only cost the tap its frame.
+        if (!switched && this.activeItem === this.items[RECORD_TAB]) app.views.actWrapper?.showRecords();
       });
     });
     this.on('deactivate', () => this.covered());

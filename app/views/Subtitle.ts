@@ -23,6 +23,6 @@ export class Subtitle extends Component {
 
   /** Takes effect only once the bar is drawn; before that the creation label stays. */
   updateLabel(newlabel: string): void {
-    if (this.painted) this.text.textContent = newlabel;
+    if (this.painted && this.label !== newlabel) this.text.textContent = newlabel;
   }
 }

@@ -67,6 +67,18 @@ describe('Title', () => {
     expect(title.settingsButton!.el.querySelector('.settingshcp')).toBeNull();
   });
 
+  it('re-applies its title and style every 1000 ms without touching a bar that is right already', () => {
+    const title = drawn(new Title());
+    const changes: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => changes.push(...records));
+    watch.observe(title.el, { attributes: true, childList: true, characterData: true, subtree: true });
+    vi.advanceTimersByTime(STYLE_CHECK_MS * 3);
+    changes.push(...watch.takeRecords());
+    watch.disconnect();
+    expect(changes).toEqual([]);
+    expect([title.titleText, title.hasCls('lightblue')]).toEqual(['Pulmira', true]);
+  });
+
   it('a professional\'s bar is made magenta with the professional icon', () => {
     app.isHCP = true;
     const title = new Title();

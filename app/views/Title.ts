@@ -60,8 +60,11 @@ export class Title extends Toolbar {
   }
 
   private applyStyle(): void {
+    const wanted = app.isHCP ? 'lightbluehcp' : 'lightblue';
+    // Re-applied every second: a bar already right is left alone, so it is not styled anew.
+    if (this.hasCls(wanted) && STYLES.every((s) => s === wanted || !this.hasCls(s))) return;
     this.removeCls(STYLES);
-    this.addCls(app.isHCP ? 'lightbluehcp' : 'lightblue');
+    this.addCls(wanted);
   }
 }
 

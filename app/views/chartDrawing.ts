@@ -124,12 +124,6 @@ export class ChartDrawing {
     const focused = document.activeElement;
     this.setArrow(this.next, !isSameMonth(last, today), stepMonth(last, 1), shortName);
     this.setArrow(this.prev, plan.hasEarlier, stepMonth(last, -1), shortName);
-    // An arrow that hides while it has the focus would drop a keyboard user to the page's
-    // start; hand the focus on to the other arrow, or to the heading.
-    if ((focused === this.next || focused === this.prev) && (focused as HTMLButtonElement).disabled) {
-      const other = focused === this.next ? this.prev : this.next;
-      (other.disabled ? this.heading : other).focus();
-    }
 
     const ref = this.kind.referenceLine();
     this.reference.hidden = !ref;
@@ -152,6 +146,14 @@ export class ChartDrawing {
     if (plan.after) this.connector(plan.after);
     if (plan.faint) this.stroke([plan.faint.from, plan.faint.to], FAINT_COLOUR);
     ctx.restore();
+
+    // An arrow that hides while it has the focus would drop a keyboard user to the page's
+    // start; hand the focus on to the other arrow, or to the heading. Done last: moving the
+    // focus lays the page out, and so it lays out the new window once rather than twice.
+    if ((focused === this.next || focused === this.prev) && (focused as HTMLButtonElement).disabled) {
+      const other = focused === this.next ? this.prev : this.next;
+      (other.disabled ? this.heading : other).focus();
+    }
   }
 
   /**

@@ -16,13 +16,19 @@ export class Html extends Component {
     else if (options.text !== undefined) this.setText(options.text);
   }
 
-  /** Our own markup only. */
+  /** The markup last set, while nothing else was set since. */
+  private shownHtml: string | undefined;
+
+  /** Our own markup only. The same markup again leaves the block as it is. */
   setHtml(html: string): void {
+    if (this.shownHtml === html) return;
     this.el.innerHTML = html;
+    this.shownHtml = html;
   }
 
   setText(text: string): void {
     this.el.textContent = text;
+    this.shownHtml = undefined;
   }
 }
 

@@ -21,6 +21,19 @@ describe('List', () => {
     list.destroy();
   });
 
+  it('keeps its rows when given the records it shows already, in the same order', () => {
+    const list = new List<Town>({ data: towns, row: { text: (t) => t.cityname } });
+    const drawn = list.rows;
+    expect(list.setData([...towns])).toBe(false);
+    expect(list.rows).toEqual(drawn);
+    expect(list.rows.every((row, i) => row === drawn[i])).toBe(true);
+    for (const data of [[towns[1], towns[0]], [towns[0]], [towns[0], { ...towns[1] }]]) {
+      expect(list.setData(data)).toBe(true);
+      expect(list.rows.map((r) => r.textContent)).toEqual(data.map((t) => t.cityname));
+    }
+    list.destroy();
+  });
+
   it('takes our own markup, new data and a new template, and scrolls to the top', () => {
     const list = new List<Town>({ row: { html: (t) => `<i>${t.id}</i>` } });
     list.setData(towns);

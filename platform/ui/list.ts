@@ -52,9 +52,16 @@ export class List<T> extends Component<ListEvents<T>> {
     return [...this.listEl.querySelectorAll<HTMLElement>('.ui-list-row')];
   }
 
-  setData(data: readonly T[]): void {
+  /**
+   * Shows these records; returns false when they are the ones shown already, in the same
+   * order, in which case the rows stay as they are.
+   */
+  setData(data: readonly T[]): boolean {
+    const same = data.length === this.records.length && data.every((r, i) => r === this.records[i]);
     this.records = data;
+    if (same) return false;
     this.refresh();
+    return true;
   }
 
   setRowTemplate(template: RowTemplate<T>): void {

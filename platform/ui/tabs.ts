@@ -78,10 +78,14 @@ export class TabPanel<E extends TabPanelEvents = TabPanelEvents> extends CardCon
     const active = this.activeItem;
     let focusable: HTMLButtonElement | undefined = this.tabs.get(active as Component<ComponentEvents>);
     focusable ??= this.tabs.values().next().value;
+    // Only what changes is written: a tab button's attributes make the browser check its
+    // focusability and styles again.
     for (const [card, button] of this.tabs) {
-      button.setAttribute('aria-selected', String(card === active));
-      button.classList.toggle('ui-tab-active', card === active);
-      button.tabIndex = button === focusable ? 0 : -1;
+      const selected = String(card === active);
+      if (button.getAttribute('aria-selected') !== selected) button.setAttribute('aria-selected', selected);
+      if (button.classList.contains('ui-tab-active') !== (card === active)) button.classList.toggle('ui-tab-active', card === active);
+      const tabIndex = button === focusable ? 0 : -1;
+      if (button.tabIndex !== tabIndex || !button.hasAttribute('tabindex')) button.tabIndex = tabIndex;
     }
   }
 

@@ -26,6 +26,8 @@ export class Toolbar<E extends ComponentEvents = ComponentEvents> extends Panel<
   }
 
   setTitle(text: string): void {
+    // Writing the same text again would still make the browser lay the bar out anew.
+    if (this.titleEl.textContent === text && this.titleEl.firstChild) return;
     this.titleEl.textContent = text;
     this.titleEl.hidden = text === '';
   }
