@@ -25,6 +25,7 @@ function precompress(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [preloadTable(), precompress()],
-  build: { outDir: 'dist', emptyOutDir: true, sourcemap: true },
+  // Phone web views preload modules themselves; the polyfill would only add to the first load.
+  build: { outDir: 'dist', emptyOutDir: true, sourcemap: true, modulePreload: { polyfill: false } },
   server: { proxy: { '/api2': devServer } },
 });

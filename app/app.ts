@@ -3,6 +3,11 @@
 import { hideSplash, onResume } from '../platform/bridge';
 import { isOnline } from '../platform/device';
 import { dispatch, resetMsgBox } from './controllers/asthmaController';
+// The start's sync re-sends and downloads every kind it knows; the kinds make themselves known
+// when their modules load, and the screens that use them may come later, as chunks.
+import './models/act';
+import './models/peakflow';
+import './models/mood';
 import { afterArticles } from './models/content';
 import { loadMessages, messagestore } from './models/message';
 import { syncKindOf } from './models/sync';

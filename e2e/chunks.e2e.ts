@@ -2,8 +2,8 @@
 // and the screens beyond the first as they are first opened.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser } from './harness';
-import { oldTest, seededPhone, stored, tab } from './phones';
+import { closeBrowser, expectAccessible } from './harness';
+import { btn, dialog, dialogButton, oldTest, registeredPhone, seededPhone, stored, tab } from './phones';
 
 afterAll(closeBrowser);
 
@@ -38,6 +38,53 @@ describe('the built-in articles', () => {
     await expect.poll(() => rows(page).count()).toBe(32);
     expect(second).not.toContain('articles');
     expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
+
+const CONNECTION = 'The connection to the server was lost. Please try again.';
+const subtitle = (page: Page) => page.locator('.subtitle-text:visible').first().textContent();
+
+describe('the screens beyond the first', () => {
+  it('open with the server unreachable: they come with the app', async () => {
+    const phone = await registeredPhone({ offline: true, prefix: 'chunks' });
+    const { page } = phone;
+    const files = fetched(page);
+    await tab(page, 'Record').click();
+    await btn(page, 'Asthma Control Test').click();
+    await btn(page, 'Complete the ACT').click();
+    await page.locator('#q1-opt-3').waitFor();
+    await btn(page, 'Cancel').click();
+    await btn(page, 'Personal Asthma Action Plan').click();
+    await page.locator('#paapIntro').waitFor();
+    await btn(page, 'Back').click();
+    await tab(page, 'Record').click();
+    await btn(page, 'Peak Flow').click();
+    await page.locator('#bestpeakfield').waitFor();
+    expect(await subtitle(page)).toBe('Your best Peak Flow');
+    expect(files).toEqual(expect.arrayContaining(['ActIntro', 'ActTest', 'planScreens', 'BestPeak']));
+    expect(await dialog(page).count()).toBe(0);
+    // Only the message download, which has no server to reach.
+    expect(phone.errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    await phone.close();
+  });
+
+  it('whose chunk cannot be fetched shows the connection popup over the screen it was asked from, which goes on working', async () => {
+    const phone = await registeredPhone({ prefix: 'chunks' });
+    const { page } = phone;
+    await page.route('**/assets/ActIntro-*.js', (route) => route.abort('internetdisconnected'));
+    await tab(page, 'Record').click();
+    await btn(page, 'Asthma Control Test').click();
+    await expect.poll(() => dialog(page).textContent()).toContain(CONNECTION);
+    await expectAccessible(page);
+    await dialogButton(page, 'Close').click();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    expect(await btn(page, 'Asthma Control Test').isVisible()).toBe(true);
+    expect(phone.errors.some((e) => e.includes('a screen change failed'))).toBe(true);
+
+    // The app goes on: another screen of the hub opens.
+    await btn(page, 'Peak Flow').click();
+    await page.locator('#bestpeakfield').waitFor();
     await phone.close();
   });
 });

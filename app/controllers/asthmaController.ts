@@ -7,40 +7,15 @@
 import type { Component } from '../../platform/ui';
 import { app } from '../state';
 import { MainTabs, RECORD_TAB, LIBRARY_TAB, HOME_TAB } from '../views/MainTabs';
-import { AboutACT } from '../views/AboutACT';
-import { ActComplete } from '../views/ActComplete';
-import { ActInfo } from '../views/ActInfo';
-import { ActIntro } from '../views/ActIntro';
-import { ActTest } from '../views/ActTest';
-import { BestPeak } from '../views/BestPeak';
-import { CarerActTest } from '../views/CarerActTest';
-import { CarerActTest2 } from '../views/CarerActTest2';
 import { CarerPatient } from '../views/CarerPatient';
-import { EnterPeakFlow } from '../views/EnterPeakFlow';
-import { LibraryPage } from '../views/LibraryPage';
-import { PeakChart } from '../views/PeakChart';
-import { PeakFlowIntro } from '../views/PeakFlowIntro';
 import { Records } from '../views/Records';
-import { TownChoice } from '../views/TownChoice';
-import { Unread } from '../views/Unread';
-import { ForgotPassword } from '../views/ForgotPassword';
-import { LogIn } from '../views/LogIn';
-import { Settings } from '../views/Settings';
-import { Terms } from '../views/Terms';
-import { Welcome } from '../views/Welcome';
-import { ProfileScreen } from '../views/ProfileScreen';
-import { SurveyScreen } from '../views/SurveyScreen';
-import { PAAPIntro } from '../views/PAAPIntro';
-import { PAAPEdit1, PAAPEdit2, PAAPEdit3, PAAPEdit4, PAAPView1, PAAPView2, PAAPView3, PAAPView4 } from '../views/PAAPZones';
-import { putPlanScreen } from '../views/paapParts';
 import { inBackground } from '../server';
+import { onDemand } from './onDemand';
 import { surveyController } from './surveyController';
-import { Register } from '../views/Register';
-import { RegTerms } from '../views/RegTerms';
 import { afterArticles } from '../models/content';
 import { updateUnregPref } from '../models/push';
 import type { Viewport } from '../views/Viewport';
-import { dispatch, installActions, type ActionOptions, type ActionTable, type PlanScreen } from '../views/navigation';
+import { dispatch, installActions, type ActionOptions, type ActionTable } from '../views/navigation';
 import { openRegistration, resetMsgBox } from '../views/popups';
 
 export { dispatch, resetMsgBox };
@@ -62,18 +37,31 @@ export function mainTabs(): MainTabs {
   return app.views.main ?? new MainTabs();
 }
 
-/** The action plan's screens by name. */
-const planScreens: Record<PlanScreen, () => Component> = {
-  intro: () => new PAAPIntro(),
-  edit1: () => new PAAPEdit1(),
-  edit2: () => new PAAPEdit2(),
-  edit3: () => new PAAPEdit3(),
-  edit4: () => new PAAPEdit4(),
-  view1: () => new PAAPView1(),
-  view2: () => new PAAPView2(),
-  view3: () => new PAAPView3(),
-  view4: () => new PAAPView4(),
-};
+const welcome = onDemand(() => import('../views/Welcome'));
+const townChoice = onDemand(() => import('../views/TownChoice'));
+const registration = onDemand(() => import('../views/Register'));
+const regTerms = onDemand(() => import('../views/RegTerms'));
+const logIn = onDemand(() => import('../views/LogIn'));
+const forgottenPassword = onDemand(() => import('../views/ForgotPassword'));
+const settings = onDemand(() => import('../views/Settings'));
+const terms = onDemand(() => import('../views/Terms'));
+const profile = onDemand(() => import('../views/ProfileScreen'));
+const survey = onDemand(() => import('../views/SurveyScreen'));
+const unread = onDemand(() => import('../views/Unread'));
+const aboutTest = onDemand(() => import('../views/AboutACT'));
+const adultTest = onDemand(() => import('../views/ActTest'));
+const childTest = onDemand(() => import('../views/CarerActTest'));
+const childTestPage2 = onDemand(() => import('../views/CarerActTest2'));
+const testComplete = onDemand(() => import('../views/ActComplete'));
+const testInfo = onDemand(() => import('../views/ActInfo'));
+const testIntro = onDemand(() => import('../views/ActIntro'));
+const testChart = onDemand(() => import('../views/ActChart'));
+const peakIntro = onDemand(() => import('../views/PeakFlowIntro'));
+const peakChart = onDemand(() => import('../views/PeakChart'));
+const bestPeak = onDemand(() => import('../views/BestPeak'));
+const peakEntry = onDemand(() => import('../views/EnterPeakFlow'));
+const libraryPage = onDemand(() => import('../views/LibraryPage'));
+const actionPlan = onDemand(() => import('../views/planScreens'));
 
 export const actions: ActionTable = {
   /** Waits for articles still being loaded (after the local data was deleted). */
@@ -106,58 +94,60 @@ export const actions: ActionTable = {
   /** The device's message preferences go first; then the welcome. */
   showWelcome(options) {
     updateUnregPref();
-    onViewport(new Welcome({ previousScreen: options.previousScreen }), options);
+    return welcome(({ Welcome }) => onViewport(new Welcome({ previousScreen: options.previousScreen }), options));
   },
 
   /** The town search; the tapped town goes to the caller's callback. */
   chooseTown(options) {
     const { callback, callbackObj, previousScreen } = options;
-    onViewport(new TownChoice({ callback, callbackObj, previousScreen }), options);
+    return townChoice(({ TownChoice }) => onViewport(new TownChoice({ callback, callbackObj, previousScreen }), options));
   },
 
   /** The registration form; its callback runs after a successful registration. */
   showRegister(options) {
     const { previousScreen, callback, callbackObj } = options;
-    onViewport(new Register({ previousScreen, callback, callbackObj }), options);
+    return registration(({ Register }) => onViewport(new Register({ previousScreen, callback, callbackObj }), options));
   },
 
   /** The terms of use, opened from the registration form. */
   showRegTerms(options) {
     const form = options.previousScreen;
-    if (!(form instanceof Register) || form.destroyed) return;
-    onViewport(new RegTerms({ previousScreen: form }), options);
+    return registration(({ Register }) => {
+      if (!(form instanceof Register) || form.destroyed) return;
+      return regTerms(({ RegTerms }) => onViewport(new RegTerms({ previousScreen: form }), options));
+    });
   },
 
   showLogin(options) {
-    onViewport(new LogIn({ previousScreen: options.previousScreen }), options);
+    return logIn(({ LogIn }) => onViewport(new LogIn({ previousScreen: options.previousScreen }), options));
   },
 
   forgotPassword(options) {
-    onViewport(new ForgotPassword({ previousScreen: options.previousScreen }), options);
+    return forgottenPassword(({ ForgotPassword }) => onViewport(new ForgotPassword({ previousScreen: options.previousScreen }), options));
   },
 
   showSettings() {
-    onViewport(new Settings(), { animation: false });
+    return settings(({ Settings }) => onViewport(new Settings(), { animation: false }));
   },
 
   /** The terms of use, opened from the settings. */
   showEula(options) {
-    onViewport(new Terms({ previousScreen: options.previousScreen }), options);
+    return terms(({ Terms }) => onViewport(new Terms({ previousScreen: options.previousScreen }), options));
   },
 
   /** Back from the terms: the settings, made anew. */
   quitTerms() {
-    onViewport(new Settings(), { animation: false });
+    return settings(({ Settings }) => onViewport(new Settings(), { animation: false }));
   },
 
   /** The profile questions, always without animation. */
   updateProfile() {
-    onViewport(new ProfileScreen(), { animation: false });
+    return profile(({ ProfileScreen }) => onViewport(new ProfileScreen(), { animation: false }));
   },
 
   /** The survey, from a reminder or the library's entry. */
   returnToSurvey() {
-    onViewport(new SurveyScreen(), { animation: false });
+    return survey(({ SurveyScreen }) => onViewport(new SurveyScreen(), { animation: false }));
   },
 
   checkSurvey() {
@@ -173,34 +163,35 @@ export const actions: ActionTable = {
   },
 
   showUnread() {
-    onViewport(new Unread(), { animation: false });
+    return unread(({ Unread }) => onViewport(new Unread(), { animation: false }));
   },
 
   aboutACT(options) {
-    onViewport(new AboutACT({ previousScreen: options.previousScreen }), options);
+    return aboutTest(({ AboutACT }) => onViewport(new AboutACT({ previousScreen: options.previousScreen }), options));
   },
 
   /** The adult test for patients and professionals, the child test for carers. */
   doACT(options) {
-    const page = app.isPatient ? new ActTest({ previousScreen: options.previousScreen }) : new CarerActTest({ previousScreen: options.previousScreen });
-    onViewport(page, options);
+    const { previousScreen } = options;
+    if (app.isPatient) return adultTest(({ ActTest }) => onViewport(new ActTest({ previousScreen }), options));
+    return childTest(({ CarerActTest }) => onViewport(new CarerActTest({ previousScreen }), options));
   },
 
   ACTComplete(options) {
-    onViewport(new ActComplete({ score: options.score ?? 0 }), options);
+    return testComplete(({ ActComplete }) => onViewport(new ActComplete({ score: options.score ?? 0 }), options));
   },
 
   CarerACTComplete(options) {
-    onViewport(new ActComplete({ score: options.score ?? 0 }), options);
+    return testComplete(({ ActComplete }) => onViewport(new ActComplete({ score: options.score ?? 0 }), options));
   },
 
   AboutACTScore(options) {
-    onViewport(new ActInfo({ score: options.score ?? 0 }), options);
+    return testInfo(({ ActInfo }) => onViewport(new ActInfo({ score: options.score ?? 0 }), options));
   },
 
   /** Page 2 of the child test, with the child's answers from page 1. */
   carerActTest2(options) {
-    onViewport(new CarerActTest2(options), { animation: false });
+    return childTestPage2(({ CarerActTest2 }) => onViewport(new CarerActTest2(options), { animation: false }));
   },
 
   resetMain() {
@@ -212,20 +203,20 @@ export const actions: ActionTable = {
   },
 
   showLibraryPage({ article }) {
-    app.views.libraryWrapper?.setPage(new LibraryPage({ title: article.title, data: article }));
+    return libraryPage(({ LibraryPage }) => app.views.libraryWrapper?.setPage(new LibraryPage({ title: article.title, data: article })));
   },
 
   showRecords() {
-    showRecordCard(new Records());
+    showRecordCard(() => new Records());
   },
 
   showActIntro() {
-    showRecordCard(new ActIntro());
+    return testIntro(({ ActIntro }) => showRecordCard(() => new ActIntro()));
   },
 
   /** A new test chart as the Record tab's card. */
   newActChart() {
-    app.views.actWrapper?.showGraph();
+    return testChart(({ ActChart }) => showRecordCard(() => new ActChart()));
   },
 
   showRecordTab() {
@@ -233,33 +224,33 @@ export const actions: ActionTable = {
   },
 
   showPeakFlowIntro() {
-    showRecordCard(new PeakFlowIntro());
+    return peakIntro(({ PeakFlowIntro }) => showRecordCard(() => new PeakFlowIntro()));
   },
 
   showPeakChart() {
-    showRecordCard(new PeakChart());
+    return peakChart(({ PeakChart }) => showRecordCard(() => new PeakChart()));
   },
 
   /** The card once the first-time target screen was submitted or skipped; until then that screen. */
   openPeakFlow() {
-    if (app.currentUser.shown_peak_screen > 0) showRecordCard(new PeakFlowIntro());
-    else onViewport(new BestPeak({ forced: true }), { animation: false });
+    if (app.currentUser.shown_peak_screen > 0) return peakIntro(({ PeakFlowIntro }) => showRecordCard(() => new PeakFlowIntro()));
+    return bestPeak(({ BestPeak }) => onViewport(new BestPeak({ forced: true }), { animation: false }));
   },
 
   showBestPeak(options) {
-    onViewport(new BestPeak(options), { animation: false });
+    return bestPeak(({ BestPeak }) => onViewport(new BestPeak(options), { animation: false }));
   },
 
   enterPeakFlow(options) {
-    onViewport(new EnterPeakFlow(options), { animation: false });
+    return peakEntry(({ EnterPeakFlow }) => onViewport(new EnterPeakFlow(options), { animation: false }));
   },
 
   showActionPlan() {
-    putPlanScreen(planScreens.intro);
+    return actionPlan(({ planScreens, putPlanScreen }) => putPlanScreen(planScreens.intro));
   },
 
   showPlanScreen({ screen }) {
-    putPlanScreen(planScreens[screen]);
+    return actionPlan(({ planScreens, putPlanScreen }) => putPlanScreen(planScreens[screen]));
   },
 
   handleNotification(options) {
@@ -300,11 +291,9 @@ export function resetMain(): void {
   main.setActiveTab(HOME_TAB);
 }
 
-/** Makes `card` the Record tab's card, when the tab exists. */
-function showRecordCard(card: Component): void {
-  const wrapper = app.views.actWrapper;
-  if (wrapper) wrapper.setCard(card);
-  else card.destroy();
+/** Makes a new card the Record tab's card, when the tab exists. */
+function showRecordCard(card: () => Component): void {
+  app.views.actWrapper?.setCard(card());
 }
 
 installActions(actions);

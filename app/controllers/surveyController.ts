@@ -5,11 +5,11 @@ import { getString } from '../../locale/strings';
 import { toSeconds } from '../dates';
 import { content, SURVEY_ENTRY_ID, userPathway } from '../models/content';
 import { post } from '../server';
+import { SURVEY_QUESTIONS } from '../models/user';
 import { app, PLATFORM } from '../state';
 import { TapGuard } from '../views/guard';
 import { cancelButton, okButton, POPUP_HEIGHT, showPopup as popup } from '../views/popups';
 import { dispatch } from '../views/navigation';
-import { SURVEY_QUESTIONS } from '../views/SurveyScreen';
 
 type ReminderField = 'survey_reminder_1' | 'survey_reminder_2' | 'survey_reminder_3';
 

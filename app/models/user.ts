@@ -20,7 +20,9 @@ type Range<N extends number, Acc extends number[] = []> = Acc['length'] extends 
 type OneTo<N extends number> = Exclude<Range<N> | N, 0>;
 
 type ProfileAnswers = { [K in `q${OneTo<20>}`]: number };
-type SurveyAnswers = { [K in `survey_q${OneTo<10>}`]: string };
+/** The survey's questions, each answered in `survey_q1` to `survey_q10`. */
+export const SURVEY_QUESTIONS = 10;
+type SurveyAnswers = { [K in `survey_q${OneTo<typeof SURVEY_QUESTIONS>}`]: string };
 type SurveyReminders = { [K in `survey_reminder_${OneTo<3>}`]: number | null };
 type PlanZones = { [K in `paap${OneTo<4>}`]: number };
 type ZoneTexts<Z extends number> = {
@@ -109,7 +111,7 @@ function defaultFields(): UserFields {
     start_date: null,
     survey_complete: -1,
     ...(series('q', 1, 20, -1) as ProfileAnswers),
-    ...(series('survey_q', 1, 10, '') as SurveyAnswers),
+    ...(series('survey_q', 1, SURVEY_QUESTIONS, '') as SurveyAnswers),
     ...(series('survey_reminder_', 1, 3, null) as SurveyReminders),
     ...(series('paap', 1, 4, 0) as PlanZones),
     ...planTexts(),

@@ -3,7 +3,6 @@
 import { CardContainer, type Component } from '../../platform/ui';
 import { getString } from '../../locale/strings';
 import { app } from '../state';
-import { ActChart } from './ActChart';
 import { Records } from './Records';
 import { landFocusOnCards } from './screenFocus';
 
@@ -40,10 +39,5 @@ export class ActWrapper extends CardContainer {
   /** Starts the tab again from a new hub. */
   showRecords(): void {
     this.setCard(new Records());
-  }
-
-  /** A new test chart as the tab's card. */
-  showGraph(): void {
-    this.setCard(new ActChart());
   }
 }

@@ -13,7 +13,7 @@ const WEATHER_ARTICLE = 10;
 
 const pictures = import.meta.glob<string>('../../resources/images/{weather_*,home-icon1,home-icon4,pressure,humidity}.svg', {
   eager: true,
-  query: '?url',
+  query: '?url&no-inline',
   import: 'default',
 });
 

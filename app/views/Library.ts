@@ -6,7 +6,7 @@ import { dispatch } from './navigation';
 import { articlesOf, SURVEY_ENTRY_ID, userPathway, type Content } from '../models/content';
 import { app, fillSlot } from '../state';
 import { guarded, SHORT_GUARD_MS } from './guard';
-import { titleText } from './LibraryPage';
+import { titleText } from './libraryParts';
 import { registrationGate } from './popups';
 import { SearchSubtitle } from './SearchSubtitle';
 import { Title } from './Title';

@@ -5,6 +5,7 @@ import { Button, Html, Panel } from '../../platform/ui';
 import { getString } from '../../locale/strings';
 import type { Content } from '../models/content';
 import { app, fillSlot } from '../state';
+import { titleText } from './libraryParts';
 import { dispatch } from './navigation';
 import { cancelButton, okButton, openRegistration, POPUP_HEIGHT, showPopup } from './popups';
 import { Subtitle } from './Subtitle';
@@ -23,13 +24,6 @@ const ABOUT_APP_ARTICLE = 35;
 export interface LibraryPageOptions {
   title: string;
   data: Content;
-}
-
-/** A title's character entities as the characters they stand for, as plain text. */
-export function titleText(title: string): string {
-  const parsed = document.createElement('template');
-  parsed.innerHTML = title;
-  return parsed.content.textContent ?? '';
 }
 
 /** "[" and "]" of a display text become the start and the end of a link to `href`. */

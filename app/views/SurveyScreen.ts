@@ -3,6 +3,7 @@
 import { isOnline } from '../../platform/device';
 import { getString } from '../../locale/strings';
 import { offeredAnswers } from '../../locale/keys';
+import { SURVEY_QUESTIONS } from '../models/user';
 import { app } from '../state';
 import { boldBrackets } from './actParts';
 import { TapGuard } from './guard';
@@ -10,8 +11,6 @@ import { MultiButtonGroup } from './MultiButtonGroup';
 import { dispatch } from './navigation';
 import { cancelButton, okButton, POPUP_HEIGHT, showPopup } from './popups';
 import { QuestionPage } from './ProfileParts';
-
-export const SURVEY_QUESTIONS = 10;
 
 type Answer = `survey_q${number}`;
 type Answers = Record<Answer, string>;

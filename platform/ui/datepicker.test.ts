@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../device';
-import { DateField, DatePicker, calendarDay, daysInMonth, formatDayMonthYear } from './datepicker';
+import { DateField, DatePicker } from './datepicker';
+import { calendarDay, daysInMonth, formatDayMonthYear } from './calendar';
 import { liveCounts } from './component';
 
 beforeEach(() => setClock(() => new Date(2024, 5, 15, 14, 30).getTime()));

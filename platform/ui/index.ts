@@ -20,7 +20,8 @@ export { Field, TextField, EmailField, PasswordField, NumberField, TextArea, Che
 export type { FieldEvents, FieldOptions, TextFieldOptions, TextAreaOptions, CheckboxOptions } from './fields';
 export { SelectField, sameValue } from './select';
 export type { SelectFieldOptions, SelectOption, Placement, ListBox } from './select';
-export { DateField, DatePicker, Wheel, WHEEL_ROW, daysInMonth, calendarDay, formatDayMonthYear } from './datepicker';
+export { DateField, DatePicker, Wheel, WHEEL_ROW } from './datepicker';
+export { daysInMonth, calendarDay, formatDayMonthYear } from './calendar';
 export type { DateFieldOptions, DatePickerOptions, WheelValue, WheelEvents } from './datepicker';
 export { List } from './list';
 export type { ListEvents, ListOptions, RowTemplate } from './list';
