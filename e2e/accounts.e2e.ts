@@ -110,7 +110,9 @@ describe('a user with an account on a new phone', () => {
     const phone = await openPhone();
     const { page } = phone;
     await btn(page, 'Log in').waitFor();
-    await phone.context.setOffline(true);
+    // The phone loses its connection; the app's own files stay on the phone.
+    await page.evaluate(() => window.pulmiraPlatform!.device.setOnlineOverride(false));
+    await page.route('**/api2/**', (route) => route.abort('internetdisconnected'));
     await btn(page, 'Log in').click();
     await expect.poll(() => dialog(page).textContent()).toContain('The connection to the server was lost. Please try again.');
     await expectAccessible(page);

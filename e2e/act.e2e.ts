@@ -84,6 +84,7 @@ describe('a carer', () => {
     await openTestCard(page);
     await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
     await btn(page, 'Complete the ACT').click();
+    await page.locator('#carer_act_test .buttonGroup button').first().waitFor();
     // Each answer of page 1 carries its own face, from sad to happy.
     const faces = await page.locator('#carer_act_test .buttonGroup').first().locator('button').evaluateAll((buttons) =>
       buttons.map((b) => getComputedStyle(b).backgroundImage));

@@ -143,6 +143,7 @@ describe('peak flow', () => {
     await expectAccessible(page);
     await screenshot(page, 'peak-chart-hcp');
     await page.getByRole('button', { name: 'Change' }).click();
+    await page.locator('#bestpeakfield').waitFor();
     expect(await subtitle(page)).toBe('Your best Peak Flow');
     expect(pro.phone.errors).toEqual([]);
     await pro.phone.close();

@@ -118,7 +118,8 @@ export async function registeredPhone(options: RegisteredOptions = {}): Promise<
     // reach it meanwhile: a save of the user record would put back the token it started with.
     await blockServer(page);
     await page.goto(baseURL());
-    await page.waitForFunction(() => 'pulmiraPlatform' in window);
+    // Once the first screen is up: the start's own saves of the record are behind it.
+    await page.waitForFunction(() => 'pulmiraPlatform' in window && !document.getElementById('splash'));
     await page.evaluate((token) => window.pulmiraPlatform!.credentials.setToken(token), session.token);
     // Leave the app before the server is let through.
     await page.goto(baseURL() + 'fixtures/ui.html');
