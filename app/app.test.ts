@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setOnlineOverride } from '../platform/device';
 import { actions } from './controllers/asthmaController';
 import { beginEverything, launch, resumeApp } from './app';
 import { builtInList, content, setupInitialContent } from './models/content';
 import { messagestore } from './models/message';
 import { syncKind } from './models/sync';
-import { actStore, articlesDue, moodStore, peakStore, resetUser, userStore } from './models/user';
+import { actStore, articlesBeforeFirstScreen, moodStore, peakStore, resetUser, userStore } from './models/user';
 import { app, CONTENT_VERSION } from './state';
 import { cleanStart, fakeServer, givenUser, ok, settle, type FakeServer } from '../test-support/testing';
 import { MainTabs } from './views/MainTabs';
@@ -167,12 +167,15 @@ describe('start-up', () => {
 
 describe('the articles at start', () => {
   it.each([
-    ['no stored record', undefined, true],
-    ['a record of older content', { version: CONTENT_VERSION - 1 }, true],
-    ['a record of this content', { version: CONTENT_VERSION }, false],
-  ])('%s: the start fetches the articles early: %s', (_name, fields, due) => {
+    ['no stored record (the choice comes first)', undefined, false, false],
+    ['a registered record of older content', { version: CONTENT_VERSION - 1, web_id: 3 }, false, true],
+    ['an unregistered record of older content with a test', { version: CONTENT_VERSION - 1 }, true, true],
+    ['an unregistered record of older content without a test', { version: CONTENT_VERSION - 1 }, false, false],
+    ['a registered record of this content', { version: CONTENT_VERSION, web_id: 3 }, false, false],
+  ])('%s: the start fetches the articles before its first screen: %s', (_name, fields, tested, due) => {
     if (fields) seedUser(fields);
-    expect(articlesDue()).toBe(due);
+    if (tested) seedList('act-items', [record(1)]);
+    expect(articlesBeforeFirstScreen()).toBe(due);
   });
 
   it('while they are on their way, the first screen, the messages and the splash wait for them', async () => {
@@ -189,6 +192,29 @@ describe('the articles at start', () => {
     await settle();
     expect([firstScreen(), server.sent('get_messages').length, splash.isConnected]).toEqual(['main tabs', 1, false]);
     expect(content.count()).toBe(60);
+  });
+  it('a start on the user-type choice shows it and hides the splash at once, and asks for the articles once it is drawn; an article opened meanwhile waits for them', async () => {
+    const splash = document.body.appendChild(Object.assign(document.createElement('main'), { id: 'splash' }));
+    givenUser({ version: -1 });
+    app.views.viewport = new Viewport();
+    app.views.viewport.renderTo(document.body);
+    let asked = 0;
+    let arrive!: (list: string) => void;
+    setupInitialContent(() => {
+      asked++;
+      return new Promise((resolve) => (arrive = resolve));
+    });
+    beginEverything();
+    expect([firstScreen(), splash.isConnected, asked]).toEqual(['user-type choice', false, 0]);
+    await vi.waitFor(() => expect(asked).toBe(1));
+    void actions.gotoContentItem({ contentId: 10 });
+    await settle();
+    expect(app.views.viewport.activeItem).toBeNull();
+    arrive(await builtInList());
+    await vi.waitFor(() => expect(firstScreen()).toBe('user-type choice'));
+    await vi.waitFor(() => expect(app.views.viewport?.activeItem).toBeInstanceOf(MainTabs));
+    expect([content.count(), asked]).toEqual([60, 1]);
+    expect(document.querySelector('#libraryPage .subtitle')).not.toBeNull();
   });
 });
 

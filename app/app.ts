@@ -11,7 +11,7 @@ import './models/mood';
 import { afterArticles } from './models/content';
 import { loadMessages, messagestore } from './models/message';
 import { syncKindOf } from './models/sync';
-import { createUserFromJSON, loadUser, type User } from './models/user';
+import { createUserFromJSON, loadUser, startsOnChoice, type User } from './models/user';
 import { inBackground, postAccount, succeeded } from './server';
 import { app } from './state';
 import { showNotification } from './views/notificationPopup';
@@ -64,15 +64,18 @@ async function downloadProfile(user: User): Promise<void> {
 }
 
 /**
- * Shows the first screen and, for a registered user, fetches the messages. When the articles
- * are being loaded, all of it waits for them: the first screen may show the library.
+ * Shows the first screen and, for a registered user, fetches the messages. The user-type
+ * choice lists no articles and comes at once; the main tabs, and all the rest with them, wait
+ * for articles being loaded.
  */
 export function beginEverything(): void {
-  afterArticles(() => {
+  const begin = (): void => {
     dispatch('showFirstScreen');
     if (app.registered) inBackground(loadMessages());
     hideSplash();
-  });
+  };
+  if (startsOnChoice()) begin();
+  else afterArticles(begin);
 }
 
 /** The phone's resume event. */

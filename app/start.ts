@@ -8,15 +8,15 @@ import { installTestHooks } from '../platform/testing';
 import { loadStringsPatiently } from '../locale/loader';
 import { launch } from './app';
 import { builtInList } from './models/content';
-import { articlesDue } from './models/user';
+import { articlesBeforeFirstScreen } from './models/user';
 import { inBackground } from './server';
 import { PushNotification } from './models/push';
 
 installTestHooks();
 
-// A start that will fill the article store fetches the articles now, alongside the table and
-// the credential store, rather than once the launch asks for them.
-if (articlesDue()) inBackground(builtInList());
+// A start whose first screen waits for the article store to be filled fetches the articles
+// now, alongside the table and the credential store, rather than once the launch asks for them.
+if (articlesBeforeFirstScreen()) inBackground(builtInList());
 
 // Every screen looks its texts up while it is made, so the app waits for the table, trying
 // again until it is in place; the splash stays up meanwhile.

@@ -27,8 +27,9 @@ describe('the built-in articles', () => {
     });
     const { page } = phone;
     await expect.poll(() => page.getByText('Already registered?').isVisible()).toBe(true);
+    // They follow the choice, once it is drawn.
+    await expect.poll(() => stored(page, 'content-items').then((items) => items.length)).toBe(60);
     expect(first).toContain('articles');
-    expect(await stored(page, 'content-items')).toHaveLength(60);
 
     // Once a test is stored the next start is on the main tabs.
     await page.evaluate((t) => localStorage.setItem('act-items', JSON.stringify([t])), oldTest());
@@ -37,6 +38,39 @@ describe('the built-in articles', () => {
     await tab(page, 'Library').click();
     await expect.poll(() => rows(page).count()).toBe(32);
     expect(second).not.toContain('articles');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
+
+describe('the first run', () => {
+  it('answers on the user-type choice while the articles are held back, and has its library filled once they arrive', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    const phone = await seededPhone({}, {}, async ({ page }) => {
+      await page.route('**/assets/articles-*.js', async (route) => {
+        asked++;
+        await held;
+        await route.continue();
+      });
+    });
+    const { page } = phone;
+    await btn(page, 'I have not been diagnosed by a doctor as having asthma').click();
+    await expect.poll(() => dialog(page).textContent()).toContain('intended only for people who have been diagnosed');
+    await dialogButton(page, 'Close').click();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    expect(await stored(page, 'content-items')).toEqual([]);
+
+    release();
+    await expect.poll(() => stored(page, 'content-items').then((items) => items.length)).toBe(60);
+    expect(asked).toBe(1);
+
+    // The next start, with a test stored, lists them.
+    await page.evaluate((t) => localStorage.setItem('act-items', JSON.stringify([t])), oldTest());
+    await page.reload();
+    await tab(page, 'Library').click();
+    await expect.poll(() => rows(page).count()).toBe(32);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

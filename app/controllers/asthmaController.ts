@@ -12,7 +12,8 @@ import { Records } from '../views/Records';
 import { inBackground } from '../server';
 import { onDemand } from './onDemand';
 import { surveyController } from './surveyController';
-import { afterArticles } from '../models/content';
+import { afterArticles, fetchArticles } from '../models/content';
+import { startsOnChoice } from '../models/user';
 import { updateUnregPref } from '../models/push';
 import type { Viewport } from '../views/Viewport';
 import { dispatch, installActions, type ActionOptions, type ActionTable } from '../views/navigation';
@@ -27,10 +28,20 @@ function viewport(): Viewport {
   return viewport;
 }
 
-/** Makes `screen` the viewport's active card, with the options' animation. */
+/**
+ * Makes `screen` the viewport's active card, with the options' animation. The main tabs hold
+ * the library, so while the article store is being filled they come once it is.
+ */
 export function onViewport(screen: Component, options: ActionOptions = {}): void {
-  viewport().setActiveItem(screen, options.animation === undefined ? {} : { animation: options.animation });
+  const show = (): void => {
+    viewport().setActiveItem(screen, options.animation === undefined ? {} : { animation: options.animation });
+  };
+  if (screen instanceof MainTabs) afterArticles(show);
+  else show();
 }
+
+/** From the frame that draws the user-type choice until the articles are asked for. */
+const ARTICLES_AFTER_CHOICE_MS = 300;
 
 /** The kept main tabs, made on first use. */
 export function mainTabs(): MainTabs {
@@ -64,12 +75,18 @@ const libraryPage = onDemand(() => import('../views/LibraryPage'));
 const actionPlan = onDemand(() => import('../views/planScreens'));
 
 export const actions: ActionTable = {
-  /** Waits for articles still being loaded (after the local data was deleted). */
+  /**
+   * The user-type choice lists no articles: it comes at once, and articles still to be loaded
+   * are fetched once it has been drawn and can answer, unless a reader asks for them first.
+   * The main tabs wait for them.
+   */
   showFirstScreen() {
-    afterArticles(() => {
-      if (!app.registered && app.currentUser.acts.count() === 0) dispatch('showCarerPatient', { animation: false });
-      else dispatch('showMain', { animation: false });
-    });
+    if (!startsOnChoice()) {
+      dispatch('showMain', { animation: false });
+      return;
+    }
+    dispatch('showCarerPatient', { animation: false });
+    requestAnimationFrame(() => setTimeout(fetchArticles, ARTICLES_AFTER_CHOICE_MS));
   },
 
   showHome(options) {
@@ -275,12 +292,14 @@ export const actions: ActionTable = {
   },
 };
 
-/** Opens an article by its content id on the Library tab. */
+/** Opens an article by its content id on the Library tab, once the article store is filled. */
 export function gotoContentItem(contentId: string | number): void {
-  dispatch('showMain', { animation: false });
-  const main = mainTabs();
-  main.setActiveTab(LIBRARY_TAB);
-  app.views.libraryWrapper?.showContentItem(contentId);
+  afterArticles(() => {
+    dispatch('showMain', { animation: false });
+    const main = mainTabs();
+    main.setActiveTab(LIBRARY_TAB);
+    app.views.libraryWrapper?.showContentItem(contentId);
+  });
 }
 
 /** Puts the main tabs back on the Home tab (also while they are covered). */

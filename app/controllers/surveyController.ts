@@ -3,7 +3,7 @@
 import { now, today } from '../../platform/device';
 import { getString } from '../../locale/strings';
 import { toSeconds } from '../dates';
-import { content, SURVEY_ENTRY_ID, userPathway } from '../models/content';
+import { afterArticles, content, SURVEY_ENTRY_ID, userPathway, type Content } from '../models/content';
 import { post } from '../server';
 import { SURVEY_QUESTIONS } from '../models/user';
 import { app, PLATFORM } from '../state';
@@ -98,8 +98,8 @@ export const surveyController = {
     user.survey_reminder_3 = null;
     user.survey_reminder_1 = midnight();
     user.save();
-    if (content.query((c) => c.content_id === SURVEY_ENTRY_ID).length > 0) return;
-    content.add({
+    // Into the store once it is filled: a filling under way would replace the entry.
+    const entry: Content = {
       id: SURVEY_ENTRY_ID,
       content_id: SURVEY_ENTRY_ID,
       title: getString('Survey_LibraryTitle'),
@@ -108,11 +108,16 @@ export const surveyController = {
       imagelist: [],
       registered_only: 0,
       pathway: userPathway(),
+    };
+    afterArticles(() => {
+      if (content.query((c) => c.content_id === SURVEY_ENTRY_ID).length === 0) content.add(entry);
     });
   },
 
   removeFromLibrary(): void {
-    for (const entry of content.query((c) => c.content_id === SURVEY_ENTRY_ID)) content.remove(entry);
+    afterArticles(() => {
+      for (const entry of content.query((c) => c.content_id === SURVEY_ENTRY_ID)) content.remove(entry);
+    });
   },
 
   /** A new survey screen over everything. */

@@ -4,7 +4,7 @@ import { resetUser, userStore } from './user';
 import { app, CONTENT_VERSION } from '../state';
 import { cleanStart, givenUser } from '../../test-support/testing';
 import builtIn from './articles.json';
-import { afterArticles, articlesOf, builtInList, content, decodeFormText, findArticle, setupInitialContent, SURVEY_ENTRY_ID, type Content } from './content';
+import { afterArticles, articlesOf, articlesReady, builtInList, fetchArticles, content, decodeFormText, findArticle, setupInitialContent, SURVEY_ENTRY_ID, type Content } from './content';
 
 const surveyEntry = (): Content => ({
   id: SURVEY_ENTRY_ID, content_id: SURVEY_ENTRY_ID, title: 'Pulmira Survey', bodytext: ' ', language: 0, imagelist: [], registered_only: 0, pathway: 1,
@@ -201,6 +201,23 @@ describe('while the list is on its way', () => {
     expect(content.items()).toEqual([surveyEntry()]);
     expect([app.currentUser.version, app.currentUser.last_content_sync]).toEqual([155, 7]);
     expect(userStore.items()[0]).toMatchObject({ version: 155, last_content_sync: 7 });
+  });
+
+  it('asks for the list only when told to or when a reader waits, and a reader waiting gets the articles', async () => {
+    givenUser({ version: -1 });
+    const { load, arrive } = arriving();
+    let asked = 0;
+    setupInitialContent(() => {
+      asked++;
+      return load();
+    });
+    await Promise.resolve();
+    expect([asked, content.count()]).toEqual([0, 0]);
+    const read = articlesReady().then(() => [articlesOf(1).length, articlesOf(2).length]);
+    const alsoRead = articlesReady().then(() => findArticle(28)?.content_id);
+    fetchArticles();
+    arrive(await builtInList());
+    expect([await read, await alsoRead, asked]).toEqual([[32, 28], 28, 1]);
   });
 
   it('a list that arrives after the local data was deleted leaves the new record to fill the store', async () => {

@@ -108,15 +108,18 @@ export function builtInList(): Promise<string> {
   return fetching;
 }
 
-/** The filling under way, if any. */
+/** The filling under way, if any: it settles once the store is filled or the list failed. */
 let filling: Promise<void> | undefined;
+/** Starts the fetch of a filling that waits for it. */
+let startFetch: (() => void) | undefined;
 
 /**
  * Loads the built-in articles when the user record's content version is older than this
  * build's; a newer or equal version keeps the store as it is, survey entry included, and
- * fetches nothing. With the list at hand the store is filled at once; else once the list has
- * arrived (`afterArticles` waits for that), and a list that cannot be fetched leaves the store
- * and the record's version as they were, so the next start tries again.
+ * fetches nothing. With the list at hand the store is filled at once; else the list is fetched
+ * at `fetchArticles` or when a reader first waits (`articlesReady`), and the store is filled on
+ * arrival. A list that cannot be fetched leaves the store and the record's version as they
+ * were, so the next start tries again.
  */
 export function setupInitialContent(list: string | (() => Promise<string>) = builtInText ?? builtInList): void {
   const user = app.currentUser;
@@ -130,7 +133,9 @@ export function setupInitialContent(list: string | (() => Promise<string>) = bui
     fill(list);
     return;
   }
-  const done = list()
+  const asked = new Promise<void>((resolve) => (startFetch = resolve));
+  const done = asked
+    .then(list)
     .then(
       (text) => {
         // A record made since (after the local data was deleted) fills the store itself.
@@ -155,11 +160,32 @@ function fill(list: string): void {
   content.replaceAll(items.map(fromBuiltIn));
 }
 
+/** Starts fetching the list of a filling that waits for it; does nothing otherwise. */
+export function fetchArticles(): void {
+  startFetch?.();
+  startFetch = undefined;
+}
+
+/**
+ * Settles once the article store is filled, at once when no filling is under way. Every
+ * reader of the store waits for it; it never fails, since a list that cannot be fetched
+ * leaves the store as it was.
+ */
+export async function articlesReady(): Promise<void> {
+  // A filling may be replaced by a newer one (after the local data was deleted).
+  while (filling) {
+    fetchArticles();
+    await filling;
+  }
+}
+
 /** Runs `then` once the article store is filled: at once when no filling is under way. */
 export function afterArticles(then: () => void): void {
   if (!filling) {
     then();
     return;
   }
-  filling.then(then).catch((e: unknown) => console.error('a step after the articles arrived failed:', e));
+  articlesReady()
+    .then(then)
+    .catch((e: unknown) => console.error('a step after the articles arrived failed:', e));
 }

@@ -230,11 +230,25 @@ export function createUserFromJSON(data: unknown): void {
   app.setKindFrom(user.type);
 }
 
-/** Whether this start fills the article store: no stored user record yet, or one of older content. */
-export function articlesDue(): boolean {
+/** Whether a start goes to the user-type choice: no account and no test stored. */
+export function startsOnChoice(registered = app.registered, tests = app.currentUser.acts.count()): boolean {
+  return !registered && tests === 0;
+}
+
+/**
+ * Whether this start fills the article store before its first screen: a stored record of older
+ * content that starts on the main tabs. A new installation, or any start on the user-type
+ * choice (which lists no articles), fetches them once that screen is drawn.
+ */
+export function articlesBeforeFirstScreen(): boolean {
   userStore.load();
   const stored = userStore.items()[0];
-  return !stored || readFields(stored as unknown as Record<string, unknown>).version < CONTENT_VERSION;
+  if (!stored) return false;
+  const fields = readFields(stored as unknown as Record<string, unknown>);
+  if (fields.version >= CONTENT_VERSION) return false;
+  if (fields.web_id >= 0) return true;
+  actStore.load();
+  return !startsOnChoice(false, actStore.count());
 }
 
 /**

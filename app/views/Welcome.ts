@@ -3,6 +3,7 @@
 import { Button, Component, Html, Panel, Spacer } from '../../platform/ui';
 import { getString } from '../../locale/strings';
 import { dispatch } from './navigation';
+import { afterArticles } from '../models/content';
 import { app, fillSlot } from '../state';
 import { backButton, bars } from './actParts';
 import { guarded } from './guard';
@@ -33,8 +34,8 @@ export class Welcome extends Panel {
     this.previousScreen = options.previousScreen;
     fillSlot('welcome', this);
     // The library may already list the articles of a type chosen before (after an account
-    // deletion); it follows the type chosen now.
-    app.views.library?.showPathway();
+    // deletion); it follows the type chosen now, from the store once it is filled again.
+    afterArticles(() => app.views.library?.showPathway());
 
     // Texts and picture follow the type of this moment; a new choice makes a new screen.
     const carer = !app.isPatient;
