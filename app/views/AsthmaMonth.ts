@@ -137,6 +137,11 @@ export class AsthmaMonth extends Panel {
    * The bars, the calendar, the month line and the footer, made when first needed: a tab that
    * is never opened (or stays closed behind the registration gate) builds and styles nothing.
    */
+  /** Makes the calendar ahead of its first showing. */
+  prepare(): void {
+    this.parts();
+  }
+
   private parts(): MonthParts {
     if (this.built) return this.built;
     this.add(bars('AsthmaMonth_Subtitle'));

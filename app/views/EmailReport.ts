@@ -23,6 +23,11 @@ export class EmailReport extends Panel {
     return this.ensureBuilt();
   }
 
+  /** Makes the form ahead of its first showing. */
+  prepare(): void {
+    this.ensureBuilt();
+  }
+
   private ensureBuilt(): EmailField {
     this.field ??= this.build();
     return this.field;

@@ -41,12 +41,15 @@ export class Library extends Panel {
   originallyRegistered = false;
   /** The search of the view in force ("" for none). */
   private viewSearch = '';
+  /** The registration state the rows on show were drawn for. */
+  private rowsFor: boolean;
 
   constructor() {
     super({ id: 'mainLibrary', cls: 'library_screen' });
     fillSlot('library', this);
     this.add(new Title());
     this.search = this.add(new SearchSubtitle({ label: getString('Library_Subtitle') }));
+    this.rowsFor = app.registered;
     this.list = this.add(new List<Content>({ id: 'disclosurelist', flex: 1, row: this.getItemTemplate() }));
     this.list.el.setAttribute('aria-label', getString('Library_Subtitle'));
     this.setView(userPathway());
@@ -95,6 +98,9 @@ export class Library extends Panel {
   }
 
   private rebuild(): void {
+    // Rows drawn for the state as it is now would only come out the same again.
+    if (this.rowsFor === app.registered) return;
+    this.rowsFor = app.registered;
     this.list.setRowTemplate(this.getItemTemplate());
     this.nameRows();
   }

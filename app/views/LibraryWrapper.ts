@@ -36,6 +36,11 @@ export class LibraryWrapper extends CardContainer {
     return this.ensureList();
   }
 
+  /** Makes the list ahead of its first showing. */
+  prepare(): void {
+    this.ensureList();
+  }
+
   private ensureList(): Library {
     if (!this.list) {
       this.list = new Library();

@@ -153,16 +153,24 @@ describe('MainTabs', () => {
     expect(wrapper.activeItem?.hasCls('act_intro2')).toBe(true);
   });
 
-  it('builds a tab only when it is first shown; until then it holds nothing to style', () => {
+  const built = () => ['#mainLibrary', '#actWrapper .act_intro2', '#monthChart', '#reportEmail']
+    .map((selector) => document.querySelector(selector) !== null);
+
+  it('starts with the other tabs empty, and builds a tab at its first showing', () => {
     const main = mainTabs();
-    const built = () => [
-      '#mainLibrary', '#actWrapper .act_intro2', '#monthChart', '#reportEmail',
-    ].map((selector) => document.querySelector(selector) !== null);
     expect(built()).toEqual([false, false, false, false]);
     expect(main.items.slice(1).map((tab) => tab.el.querySelector('.titleBar'))).toEqual([null, null, null, null]);
     [LIBRARY_TAB, RECORD_TAB, MOOD_TAB, REPORT_TAB].forEach((index) => main.setActiveTab(index));
     expect(built()).toEqual([true, true, true, true]);
     expect(main.activeIndex).toBe(REPORT_TAB);
+  });
+
+  it('makes the other tabs ready once the phone is idle, hidden and undrawn, the Record hub excepted', () => {
+    const main = mainTabs();
+    vi.advanceTimersByTime(2000);
+    expect(built()).toEqual([true, false, true, true]);
+    expect(main.items.slice(1).map((tab) => [tab.hidden, tab.painted])).toEqual([[true, false], [true, false], [true, false], [true, false]]);
+    expect(main.activeIndex).toBe(HOME_TAB);
   });
 
   it('discards a registration form left behind once it is shown again', () => {

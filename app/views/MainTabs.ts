@@ -47,9 +47,23 @@ export class MainTabs extends TabPanel {
         if (!switched && this.activeItem === this.items[RECORD_TAB]) app.views.actWrapper?.showRecords();
       });
     });
+    // The other tabs are made ready one by one while the phone is idle after the panel is first
+    // shown: hidden, they cost no styling or layout, and their first showing builds nothing.
+    this.once('activate', () => this.prepareTabs());
     this.on('deactivate', () => this.covered());
     this.on('beforeactivate', () => this.comingBack());
     this.on('activate', () => this.shown());
+  }
+
+  private prepareTabs(): void {
+    const waiting = this.items.filter((tab): tab is Component & { prepare(): void } => 'prepare' in tab);
+    const next = (): void => {
+      const tab = waiting.shift();
+      if (!tab) return;
+      if (!tab.destroyed) tab.prepare();
+      this.whenIdle(next);
+    };
+    this.whenIdle(next);
   }
 
   /** Makes a tab active without animation. */

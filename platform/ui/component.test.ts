@@ -95,6 +95,30 @@ describe('Component', () => {
     expect(c.after(1, fn).cancel).toBeTypeOf('function');
   });
 
+  it.each([
+    ['with idle callbacks', true],
+    ['without them', false],
+  ])('an idle task runs once %s, counts as a timer meanwhile, and never after destroy', (_name, withIdle) => {
+    // An idle callback here is a short timer, so the fake clock runs it.
+    vi.stubGlobal('requestIdleCallback', withIdle ? (fn: () => void) => setTimeout(fn, 5) : undefined);
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => clearTimeout(handle));
+    try {
+      const before = liveCounts().timers;
+      const [kept, gone] = [new Component(), new Component()];
+      const ran: string[] = [];
+      kept.whenIdle(() => ran.push('kept'));
+      gone.whenIdle(() => ran.push('gone'));
+      expect(liveCounts().timers).toBe(before + 2);
+      gone.destroy();
+      vi.advanceTimersByTime(2000);
+      expect(ran).toEqual(['kept']);
+      expect(liveCounts().timers).toBe(before);
+      kept.destroy();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a destroyed child leaves its panel; destroy fires before the element goes', () => {
     const panel = new Panel();
     panel.renderTo(document.body);

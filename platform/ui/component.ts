@@ -298,6 +298,30 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
     return this.startTimer(ms, fn, true);
   }
 
+  /**
+   * Runs `fn` once the page has a moment with nothing else to do (at the latest after
+   * `maxWaitMs`); never after the component is destroyed.
+   */
+  whenIdle(fn: () => void, maxWaitMs = 2000): Timer {
+    if (typeof requestIdleCallback !== 'function') return this.after(0, fn);
+    if (this.isDestroyed) return { cancel() {} };
+    let handle = 0;
+    const entry = {
+      stop: (): void => {
+        if (!this.timers.delete(entry)) return;
+        cancelIdleCallback(handle);
+        live.timers--;
+      },
+    };
+    handle = requestIdleCallback(() => {
+      entry.stop();
+      fn();
+    }, { timeout: maxWaitMs });
+    this.timers.add(entry);
+    live.timers++;
+    return { cancel: entry.stop };
+  }
+
   private startTimer(ms: number, fn: () => void, repeat: boolean): Timer {
     if (this.isDestroyed) return { cancel() {} };
     let handle: ReturnType<typeof setTimeout> | undefined;
