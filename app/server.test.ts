@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { givenUser, cleanStart, fakeServer, type FakeAnswer } from '../test-support/testing';
-import { post, postAccount, succeeded, type Outcome } from './server';
+import { givenUser, cleanStart, fakeServer, settle, type FakeAnswer } from '../test-support/testing';
+import { holdRequestsUntil, post, postAccount, succeeded, type Outcome } from './server';
 
 beforeEach(cleanStart);
 
@@ -52,5 +52,33 @@ describe('request form', () => {
       ['tok-1', '42'],
       ['tok-2', '43'],
     ]);
+  });
+});
+
+describe('requests held until a moment', () => {
+  it('sends none before it, then all in the order made, each in a task of its own', async () => {
+    const server = fakeServer();
+    let release = (): void => {};
+    holdRequestsUntil(new Promise<void>((resolve) => (release = resolve)));
+    const replies = [post('getprofile'), postAccount('getacts'), post('get_weather', { town_id: 7 })];
+    await settle();
+    expect(server.requests).toEqual([]);
+
+    release();
+    for (let i = 0; i < 10 && server.requests.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(server.requests.map((r) => r.action)).toEqual(['getprofile']);
+    await Promise.all(replies);
+    expect(server.requests.map((r) => r.action)).toEqual(['getprofile', 'getacts', 'get_weather']);
+  });
+
+  it('sends at once again once the held ones are out, and a failed moment releases them too', async () => {
+    const server = fakeServer();
+    holdRequestsUntil(Promise.reject(new Error('no frame')));
+    await post('getprofile');
+    await post('getacts');
+    expect(server.requests.map((r) => r.action)).toEqual(['getprofile', 'getacts']);
+    const direct = post('get_weather');
+    expect(server.requests.map((r) => r.action)).toEqual(['getprofile', 'getacts', 'get_weather']);
+    await direct;
   });
 });

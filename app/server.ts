@@ -27,8 +27,34 @@ function readStatus(value: unknown): number | undefined {
   return undefined;
 }
 
+/** Requests made while held wait here, each behind the one made before it. */
+let held: Promise<void> | undefined;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Holds every request made from now until `release` settles (the start's first frame, so the
+ * screen is drawn before the requests' work); they then go out in the order they were made,
+ * each in a task of its own, so a tap can be answered between them.
+ */
+export function holdRequestsUntil(release: Promise<unknown>): void {
+  const open = release.then(() => undefined, () => undefined);
+  held = held ? held.then(() => open) : open;
+}
+
+/** Waits for this request's turn while requests are held; at once otherwise. */
+async function turn(): Promise<void> {
+  const mine = (held = (held ?? Promise.resolve()).then(nextTask));
+  await mine;
+  if (held === mine) held = undefined;
+}
+
 /** Posts `action` with its parameters; the outcome tells every case apart. */
-export async function post(action: string, params: Params = {}): Promise<Outcome> {
+export function post(action: string, params: Params = {}): Promise<Outcome> {
+  return held ? turn().then(() => send(action, params)) : send(action, params);
+}
+
+async function send(action: string, params: Params): Promise<Outcome> {
   const reply = await postForm(app.apiURL, { action, ...params });
   if (!reply.ok) return reply.failure === 'noreply' ? { kind: 'noreply' } : { kind: 'unreadable' };
   const body = reply.json as Record<string, unknown>;

@@ -9,7 +9,8 @@ import { loadStringsPatiently } from '../locale/loader';
 import { launch } from './app';
 import { builtInList } from './models/content';
 import { articlesBeforeFirstScreen } from './models/user';
-import { inBackground } from './server';
+import { holdRequestsUntil, inBackground } from './server';
+import { app } from './state';
 import { PushNotification } from './models/push';
 
 installTestHooks();
@@ -24,10 +25,35 @@ const table = loadStringsPatiently(language());
 
 let launched = false;
 
+/** A first screen that has not come by then lets the held requests go anyway. */
+const HOLD_LIMIT_MS = 3000;
+
+/**
+ * Resolves once the frame that draws the viewport's first screen has been painted (or after
+ * HOLD_LIMIT_MS): the start's requests and their replies would otherwise hold that frame up.
+ */
+function firstScreenDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, HOLD_LIMIT_MS);
+    const painted = () =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          clearTimeout(limit);
+          resolve();
+        }, 0),
+      );
+    const viewport = app.views.viewport;
+    if (!viewport || viewport.activeItem) painted();
+    else viewport.once('activeitemchange', painted);
+  });
+}
+
 onDeviceReady(() => {
   void table.then(() => {
     if (launched) return;
     launched = true;
+    // Looked at once the launch below has made the viewport and asked for the first screen.
+    holdRequestsUntil(Promise.resolve().then(firstScreenDrawn));
     launch();
     setNotificationHandler((n) => PushNotification.notificationCallback(n));
     PushNotification.getApid();
