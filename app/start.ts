@@ -8,7 +8,8 @@ import { installTestHooks } from '../platform/testing';
 import { loadStringsPatiently } from '../locale/loader';
 import { launch } from './app';
 import { builtInList } from './models/content';
-import { articlesBeforeFirstScreen } from './models/user';
+import { fetchMainTabs } from './controllers/asthmaController';
+import { articlesBeforeFirstScreen, storedStartsOnMainTabs } from './models/user';
 import { holdRequestsUntil, inBackground } from './server';
 import { app } from './state';
 import { PushNotification } from './models/push';
@@ -18,6 +19,8 @@ installTestHooks();
 // A start whose first screen waits for the article store to be filled fetches the articles
 // now, alongside the table and the credential store, rather than once the launch asks for them.
 if (articlesBeforeFirstScreen()) inBackground(builtInList());
+// A start that opens on the main tabs fetches their chunk alongside the table, too.
+if (storedStartsOnMainTabs()) fetchMainTabs();
 
 // Every screen looks its texts up while it is made, so the app waits for the table, trying
 // again until it is in place; the splash stays up meanwhile.

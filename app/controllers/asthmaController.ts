@@ -6,7 +6,8 @@
  */
 import type { Component } from '../../platform/ui';
 import { app } from '../state';
-import { MainTabs, RECORD_TAB, LIBRARY_TAB, HOME_TAB } from '../views/MainTabs';
+import type { MainTabs } from '../views/MainTabs';
+import { RECORD_TAB, LIBRARY_TAB, HOME_TAB } from '../views/tabIndex';
 import { CarerPatient } from '../views/CarerPatient';
 import { Records } from '../views/Records';
 import { inBackground } from '../server';
@@ -36,16 +37,64 @@ export function onViewport(screen: Component, options: ActionOptions = {}): void
   const show = (): void => {
     viewport().setActiveItem(screen, options.animation === undefined ? {} : { animation: options.animation });
   };
-  if (screen instanceof MainTabs) afterArticles(show);
+  if (screen === app.views.main) afterArticles(show);
   else show();
 }
 
 /** From the frame that draws the user-type choice until the articles are asked for. */
 const ARTICLES_AFTER_CHOICE_MS = 300;
 
-/** The kept main tabs, made on first use. */
+/** The main tabs are a chunk of their own: a first run starts on the user-type choice without them. */
+const loadMainTabs = () => import('../views/MainTabs');
+const tabPanel = onDemand(loadMainTabs);
+
+/** The main tabs coming for a showing: the step that waits for their chunk, while it is under way. */
+let tabsComing: Promise<void> | undefined;
+
+/** Runs `use` on the kept main tabs, made on first use, once their chunk is in. */
+function withMainTabs(use: (main: MainTabs) => void): void | Promise<void> {
+  const done = tabPanel(({ MainTabs }) => use(app.views.main ?? new MainTabs()));
+  if (!(done instanceof Promise)) return done;
+  const coming = done.then(
+    () => undefined,
+    () => undefined,
+  );
+  tabsComing = coming;
+  void coming.then(() => {
+    if (tabsComing === coming) tabsComing = undefined;
+  });
+  return done;
+}
+
+/**
+ * Runs `use` on the main tabs when they exist, or once those on their way have come; does
+ * nothing when there are none (the first run's screens).
+ */
+function whenMainTabs(use: (main: MainTabs) => void): void {
+  const main = app.views.main;
+  if (main) use(main);
+  else
+    void tabsComing?.then(() => {
+      if (app.views.main) use(app.views.main);
+    });
+}
+
+/** Fetches the main tabs' chunk ahead of their first showing (a start that opens on them). */
+export function fetchMainTabs(): void {
+  inBackground(loadMainTabs());
+}
+
+/** The kept main tabs, made on first use; only once their chunk is in (through an action). */
 export function mainTabs(): MainTabs {
-  return app.views.main ?? new MainTabs();
+  if (!app.views.main) {
+    const made = tabPanel(({ MainTabs }) => {
+      new MainTabs();
+    });
+    if (made instanceof Promise) inBackground(made);
+  }
+  const main = app.views.main;
+  if (!main) throw new Error('the main tabs are used before their chunk came');
+  return main;
 }
 
 const welcome = onDemand(() => import('../views/Welcome'));
@@ -90,17 +139,18 @@ export const actions: ActionTable = {
   },
 
   showHome(options) {
-    onViewport(mainTabs(), options);
+    return withMainTabs((main) => onViewport(main, options));
   },
 
   showMain(options) {
-    onViewport(mainTabs(), { animation: options.animation });
+    return withMainTabs((main) => onViewport(main, { animation: options.animation }));
   },
 
   /** Back and cancel: the screen `item` on the viewport (the main tabs when it is gone). */
   revertTo(options) {
-    const item = options.item && !options.item.destroyed ? options.item : mainTabs();
-    onViewport(item, options);
+    const item = options.item;
+    if (item && !item.destroyed) onViewport(item, options);
+    else return withMainTabs((main) => onViewport(main, options));
   },
 
   /** The user-type choice of the first run. */
@@ -216,7 +266,7 @@ export const actions: ActionTable = {
   },
 
   gotoContentItem(options) {
-    gotoContentItem(options.contentId);
+    return openArticle(options.contentId);
   },
 
   showLibraryPage({ article }) {
@@ -237,7 +287,7 @@ export const actions: ActionTable = {
   },
 
   showRecordTab() {
-    mainTabs().setActiveTab(RECORD_TAB);
+    return withMainTabs((main) => main.setActiveTab(RECORD_TAB));
   },
 
   showPeakFlowIntro() {
@@ -273,20 +323,18 @@ export const actions: ActionTable = {
   handleNotification(options) {
     const n = options.notification;
     if (!n) return;
-    const main = app.views.main;
     switch (n.action) {
       case 'c':
-        gotoContentItem(n.detail);
-        break;
+        return openArticle(n.detail);
       case 'a':
         // The tabs are not brought forward; covered, they come back on the tab they remembered.
-        main?.setActiveTab(RECORD_TAB);
+        whenMainTabs((main) => main.setActiveTab(RECORD_TAB));
         break;
       case 'p':
         dispatch('updateProfile', { animation: false });
         break;
       case 'r':
-        if (main) openRegistration();
+        whenMainTabs(() => openRegistration());
         break;
     }
   },
@@ -294,11 +342,17 @@ export const actions: ActionTable = {
 
 /** Opens an article by its content id on the Library tab, once the article store is filled. */
 export function gotoContentItem(contentId: string | number): void {
-  afterArticles(() => {
-    dispatch('showMain', { animation: false });
-    const main = mainTabs();
-    main.setActiveTab(LIBRARY_TAB);
-    app.views.libraryWrapper?.showContentItem(contentId);
+  const opened = openArticle(contentId);
+  if (opened instanceof Promise) opened.catch((e: unknown) => console.error('a screen change failed:', e));
+}
+
+function openArticle(contentId: string | number): void | Promise<void> {
+  return withMainTabs((main) => {
+    afterArticles(() => {
+      dispatch('showMain', { animation: false });
+      main.setActiveTab(LIBRARY_TAB);
+      app.views.libraryWrapper?.showContentItem(contentId);
+    });
   });
 }
 

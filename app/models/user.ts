@@ -236,19 +236,31 @@ export function startsOnChoice(registered = app.registered, tests = app.currentU
 }
 
 /**
+ * Whether the stored record opens on the main tabs (registered, or with a stored test), read
+ * from storage before the launch makes `currentUser`; false for a new installation.
+ */
+export function storedStartsOnMainTabs(): boolean {
+  return storedFields()?.startsOnTabs ?? false;
+}
+
+/**
  * Whether this start fills the article store before its first screen: a stored record of older
  * content that starts on the main tabs. A new installation, or any start on the user-type
  * choice (which lists no articles), fetches them once that screen is drawn.
  */
 export function articlesBeforeFirstScreen(): boolean {
+  const stored = storedFields();
+  return !!stored && stored.fields.version < CONTENT_VERSION && stored.startsOnTabs;
+}
+
+function storedFields(): { fields: UserFields; startsOnTabs: boolean } | undefined {
   userStore.load();
   const stored = userStore.items()[0];
-  if (!stored) return false;
+  if (!stored) return undefined;
   const fields = readFields(stored as unknown as Record<string, unknown>);
-  if (fields.version >= CONTENT_VERSION) return false;
-  if (fields.web_id >= 0) return true;
+  if (fields.web_id >= 0) return { fields, startsOnTabs: true };
   actStore.load();
-  return !startsOnChoice(false, actStore.count());
+  return { fields, startsOnTabs: !startsOnChoice(false, actStore.count()) };
 }
 
 /**

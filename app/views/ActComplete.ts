@@ -5,7 +5,7 @@ import { getString } from '../../locale/strings';
 import { app } from '../state';
 import { backButton, bars, disclaimerFooter } from './actParts';
 import { guarded } from './guard';
-import { RECORD_TAB } from './MainTabs';
+import { RECORD_TAB } from './tabIndex';
 import { dispatch } from './navigation';
 
 export interface ActCompleteOptions {

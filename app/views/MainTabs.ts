@@ -9,12 +9,9 @@ import { AsthmaMonth } from './AsthmaMonth';
 import { EmailReport } from './EmailReport';
 import { Home } from './Home';
 import { LibraryWrapper } from './LibraryWrapper';
+import { HOME_TAB, RECORD_TAB } from './tabIndex';
 
-export const HOME_TAB = 0;
-export const LIBRARY_TAB = 1;
-export const RECORD_TAB = 2;
-export const MOOD_TAB = 3;
-export const REPORT_TAB = 4;
+export { HOME_TAB, LIBRARY_TAB, MOOD_TAB, RECORD_TAB, REPORT_TAB } from './tabIndex';
 
 /** From when the panel is made until taps on the tab bar are heard. */
 const TAB_BAR_DELAY_MS = 1000;
