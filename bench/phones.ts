@@ -1,5 +1,5 @@
 // The phones the start-up and tap suites share: a slowed phone parked on a blank page of the
-// app's host, a first run's clean slate, and a returning user with about three months of records.
+// app's host, and a returning user with about three months of records.
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { openDatabase, type DB } from '../server/db';
@@ -17,20 +17,6 @@ export async function benchPhone(): Promise<Phone> {
   const phone = await openPhone({}, BLANK);
   await slowPhone(phone.context, phone.page);
   return phone;
-}
-
-/** Empties the origin's storage and the browser's cache, as on a phone the app never ran on. */
-export async function forgetEverything(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Storage.clearDataForOrigin', {
-      origin: new URL(baseURL()).origin,
-      storageTypes: 'local_storage,indexeddb,cache_storage,service_workers,cookies',
-    });
-    await cdp.send('Network.clearBrowserCache');
-  } finally {
-    await cdp.detach();
-  }
 }
 
 /**

@@ -11,7 +11,7 @@ import type { Page, Response } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import { baseURL, closeBrowser, type Phone } from '../e2e/harness';
 import { CPU_SLOWDOWN, ms, printTable, ratio, untilIdle, within } from './harness';
-import { becomeReturningUser, benchPhone, blankURL, blockEndpoint, comeBack, forgetEverything } from './phones';
+import { becomeReturningUser, benchPhone, blankURL, blockEndpoint, comeBack } from './phones';
 import { atMost, kb, percentile, verdict } from './targets';
 
 /** Loads of each kind (BENCH_LOADS). */
@@ -130,9 +130,8 @@ interface Loaded {
   encoding: string;
 }
 
-/** A first run from a clean slate, and every file it loads until the page is idle. */
+/** A first run on a phone the app never ran on, and every file it loads until the page is idle. */
 async function firstRunLoads(page: Page): Promise<Loaded[]> {
-  await forgetEverything(page);
   const bodies = new Map<string, Promise<{ type: string; encoding: string; body: Buffer | undefined }>>();
   const collect = (r: Response) => {
     bodies.set(
@@ -184,16 +183,20 @@ afterAll(closeBrowser);
 
 describe('start-up', () => {
   it(`start to first screen usable, ${LOADS} loads each, interleaved`, async () => {
-    const fresh = await startPhone();
     const returning = await startPhone();
     try {
       const user = await becomeReturningUser(returning);
       for (let i = 0; i < LOADS; i++) {
-        await forgetEverything(fresh.page);
-        starts.blank.push(await timedStart(fresh.page, blankURL(), BLANK_PAGE));
-        await forgetEverything(fresh.page);
-        starts.firstRun.push(await timedStart(fresh.page, baseURL(), FIRST_RUN));
-        await fresh.page.goto(blankURL());
+        // A phone of its own for each first run, as one the app never ran on: the browser's
+        // cache cannot be cleared for one phone alone (the returning user's would go cold too),
+        // and a phone that ran the app before keeps its compiled code.
+        const fresh = await startPhone();
+        try {
+          starts.blank.push(await timedStart(fresh.page, blankURL(), BLANK_PAGE));
+          starts.firstRun.push(await timedStart(fresh.page, baseURL(), FIRST_RUN));
+        } finally {
+          await fresh.close();
+        }
 
         starts.blank.push(await timedStart(returning.page, blankURL(), BLANK_PAGE));
         await comeBack(returning.page, user);
@@ -209,9 +212,13 @@ describe('start-up', () => {
           await unblock();
         }
       }
-      loads = await firstRunLoads(fresh.page);
+      const fresh = await startPhone();
+      try {
+        loads = await firstRunLoads(fresh.page);
+      } finally {
+        await fresh.close();
+      }
     } finally {
-      await fresh.close();
       await returning.close();
     }
   });
