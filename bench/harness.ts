@@ -60,14 +60,24 @@ export async function untilIdle(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
+        // Idle periods in a row, each started soon after the last: the thread ran nothing long
+        // in between. A period cut short by a coming timer still counts (the app's title bars
+        // keep one-second timers, so five full 50 ms periods in a row seldom come).
+        const IDLE_GIVE_UP_MS = 3000;
+        const started = performance.now();
         let quiet = 0;
+        let last = started;
         const tick = (deadline: IdleDeadline) => {
-          // A full idle period means nothing else was waiting to run.
-          quiet = deadline.timeRemaining() >= 40 ? quiet + 1 : 0;
-          if (quiet >= 5) resolve();
+          const now = performance.now();
+          quiet = now - last < 100 && deadline.timeRemaining() >= 5 ? quiet + 1 : 0;
+          last = now;
+          if (quiet >= 5 && now - started >= 250) resolve();
           else requestIdleCallback(tick);
         };
         requestIdleCallback(tick);
+        // Chromium sometimes gives a page no idle period at all for seconds while its script
+        // sleeps (seen after the test page is cancelled); the measurement then goes on.
+        setTimeout(resolve, IDLE_GIVE_UP_MS);
       }),
   );
 }
