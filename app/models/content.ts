@@ -36,8 +36,10 @@ interface BuiltInArticle {
 }
 
 // One collator for every comparison: making one per comparison is what makes sorting slow.
-const titleOrder = new Intl.Collator('en');
-const byTitle = (a: Content, b: Content): number => titleOrder.compare(a.title, b.title);
+// It is made at the first sort, not at load: making it costs more than the rest of the start's
+// module code, and a first run sorts nothing before its first screen.
+let titleOrder: Intl.Collator | undefined;
+const byTitle = (a: Content, b: Content): number => (titleOrder ??= new Intl.Collator('en')).compare(a.title, b.title);
 
 export const content = new Store<Content>('content-items', { sorter: byTitle });
 content.load();
