@@ -40,6 +40,31 @@ function refusingIndexedDB(): IDBFactory {
   return factory;
 }
 
+/** The database of `real`, whose opens only go ahead once released: a slow IndexedDB. */
+function heldIndexedDB(real: IDBFactory): { factory: IDBFactory; release(): void } {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const factory = new IDBFactory();
+  factory.open = (name: string, version?: number) => {
+    const req = {} as { -readonly [K in keyof IDBOpenDBRequest]: IDBOpenDBRequest[K] };
+    void released.then(() => {
+      const opening = real.open(name, version);
+      const forward = (handler: 'onupgradeneeded' | 'onsuccess' | 'onerror') => (e: Event) => {
+        req.result = opening.result;
+        (req[handler] as ((e: Event) => void) | null)?.(e);
+      };
+      opening.onupgradeneeded = forward('onupgradeneeded');
+      opening.onsuccess = forward('onsuccess');
+      opening.onerror = forward('onerror');
+    });
+    return req as IDBOpenDBRequest;
+  };
+  return { factory, release };
+}
+
+/** Lets pending promise reactions and timers run. */
+const settleAll = () => new Promise((resolve) => setTimeout(resolve, 20));
+
 beforeEach(async () => {
   localStorage.clear();
   idb = new IDBFactory();
@@ -142,6 +167,32 @@ describe('loading', () => {
     const a = loadCredentials();
     expect(loadCredentials()).toBe(a);
     await a;
+    expect(getToken()).toBe(TOKEN);
+  });
+
+  it('with no token stored, is done before the key store opens; a token set meanwhile is still stored encrypted', async () => {
+    const held = heldIndexedDB(idb);
+    await loadCredentials({ indexedDB: held.factory, crypto });
+    expect(getToken()).toBe('');
+    const written = setToken(TOKEN);
+    expect(getToken()).toBe(TOKEN);
+    held.release();
+    await written;
+    expect(JSON.parse(localStorage.getItem(TOKEN_KEY) ?? 'null')).toEqual({ iv: expect.any(String), data: expect.any(String) });
+    expect(allStorage()).not.toContain(TOKEN);
+    await loadCredentials({ indexedDB: idb, crypto });
+    expect(getToken()).toBe(TOKEN);
+  });
+
+  it('with a token stored, is done only once it has been read', async () => {
+    await setToken(TOKEN);
+    const held = heldIndexedDB(idb);
+    let done = false;
+    const loaded = loadCredentials({ indexedDB: held.factory, crypto }).then(() => (done = true));
+    await settleAll();
+    expect(done).toBe(false);
+    held.release();
+    await loaded;
     expect(getToken()).toBe(TOKEN);
   });
 });

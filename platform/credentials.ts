@@ -124,8 +124,8 @@ async function persist(value: string): Promise<void> {
   }
 }
 
-async function load(given: CredentialEnv): Promise<void> {
-  token = '';
+/** Opens the key store; settles once it is open or cannot be, never with a failure. */
+async function open(given: CredentialEnv): Promise<void> {
   webCrypto = null;
   db = null;
   const idb = given.indexedDB === undefined ? globalThis.indexedDB : given.indexedDB;
@@ -138,8 +138,10 @@ async function load(given: CredentialEnv): Promise<void> {
     webCrypto = crypto;
   } catch {
     db = null;
-    return;
   }
+}
+
+async function readToken(): Promise<void> {
   try {
     token = await unseal();
   } catch {
@@ -148,15 +150,30 @@ async function load(given: CredentialEnv): Promise<void> {
   }
 }
 
+/** Whether local storage holds a sealed token (or something in its place) to read. */
+function sealedStored(): boolean {
+  try {
+    return localStorage.getItem(TOKEN_KEY) !== null;
+  } catch {
+    return false; // storage is off: there is nothing to read
+  }
+}
+
 /**
  * Reads the stored token. Called without arguments it loads once (later calls share that load);
- * given an environment (tests) it loads again from it.
+ * given an environment (tests) it loads again from it. With no token stored there is nothing to
+ * read, so it settles before the key store is open (a first run does not wait for IndexedDB);
+ * writes still wait for the store.
  */
 export function loadCredentials(given?: CredentialEnv): Promise<void> {
   if (!loading || given) {
-    const previous = writes;
-    loading = previous.then(() => load(given ?? {}));
-    writes = loading;
+    let opened: Promise<void> = Promise.resolve();
+    loading = writes.then(() => {
+      token = '';
+      opened = open(given ?? {});
+      return sealedStored() ? opened.then(readToken) : undefined;
+    });
+    writes = loading.then(() => opened);
   }
   return loading;
 }
