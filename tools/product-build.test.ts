@@ -10,11 +10,14 @@ const root = path.resolve(__dirname, '..');
 const outDir = mkdtempSync(path.join(tmpdir(), 'pulmira-build-'));
 const sources: string[] = [];
 let code = '';
+let entry = '';
 let startPage = '';
 
 beforeAll(async () => {
   await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true, sourcemap: true } });
   startPage = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const entryFile = /<script type="module" crossorigin src="\.\/([^"]+)"/.exec(startPage)?.[1];
+  if (entryFile) entry = readFileSync(path.join(outDir, entryFile), 'utf8');
   const assets = path.join(outDir, 'assets');
   for (const file of readdirSync(assets)) {
     const text = readFileSync(path.join(assets, file), 'utf8');
@@ -35,6 +38,10 @@ describe('the product build', () => {
 
   it('has the start page fetch the text table alongside the bundle', () => {
     expect(startPage).toMatch(/<link rel="modulepreload" crossorigin href="\.\/assets\/strings_raw-[^"]+\.js">/);
+  });
+
+  it('has the browser compile the whole entry as it streams in', () => {
+    expect(entry.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
   });
 
   it('puts no browser-test hooks on the page', () => {
