@@ -87,6 +87,32 @@ describe('serverDateReader', () => {
     expect(got).toEqual(want);
   });
 
+  // Zones whose clocks change at midnight, by half an hour, or skip a whole day.
+  it.each([
+    ['America/Sao_Paulo', 2018],
+    ['Asia/Beirut', 2012],
+    ['Australia/Lord_Howe', 2012],
+    ['Pacific/Apia', 2011],
+  ])('reads as readServerDate and datestr do in %s through %d', (zone, year) => {
+    const before = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      const read = serverDateReader();
+      const texts: string[] = [];
+      for (let t = Date.UTC(year, 0, 1); t < Date.UTC(year + 1, 0, 1); t += (47 * 60 + 13) * 1000) {
+        const d = new Date(t);
+        texts.push(text(d), `${text(d).slice(0, 11)}00:30:00`);
+      }
+      const want = texts.map((t) => {
+        const seconds = readServerDate(t);
+        return seconds === undefined ? undefined : { seconds, day: datestr(seconds) };
+      });
+      expect(texts.map((t) => read(t))).toEqual(want);
+    } finally {
+      process.env.TZ = before;
+    }
+  });
+
   it.each([
     ['2012-3-5 4:7:9'], [' 2012-03-05 14:07:09\n'], ['2012-03-05 14:07:09x'], ['2012-03-05T14:07:09'], ['2012-03-05  14:07:09'],
     ['12012-03-05 14:07:09'], ['2012-003-05 14:07:09'], ['2012-03-05 14:07:'], ['2012-03-05 14:07:099'], ['-2012-03-05 14:07:09'],

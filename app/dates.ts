@@ -54,6 +54,29 @@ function dateNumbers(text: string): number[] | undefined {
   return at === text.length ? out : undefined;
 }
 
+/** The two digits at `at` as a number, or -1 when either is not a digit. */
+function twoDigits(text: string, at: number): number {
+  const a = text.charCodeAt(at) - ZERO;
+  const b = text.charCodeAt(at + 1) - ZERO;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+/** The common form, "2012-03-05 14:07:09": read at fixed places into `out`; false for any other. */
+function readFixed(text: string, out: number[]): boolean {
+  if (text.length !== 19) return false;
+  for (let i = 0; i < 5; i++) if (text.charCodeAt(3 * i + 4) !== SEPARATORS[i]) return false;
+  const high = twoDigits(text, 0);
+  const low = twoDigits(text, 2);
+  if (high < 0 || low < 0) return false;
+  out[0] = high * 100 + low;
+  for (let i = 1; i < 6; i++) {
+    const n = twoDigits(text, 3 * i + 2);
+    if (n < 0) return false;
+    out[i] = n;
+  }
+  return true;
+}
+
 interface LocalDay {
   /** Local midnight, in whole seconds. */
   midnight: number;
@@ -62,28 +85,52 @@ interface LocalDay {
   even: boolean;
 }
 
+const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const daysIn = (year: number, month: number) => (month === 2 && isLeap(year) ? 29 : DAYS_IN_MONTH[month - 1]);
+
 /**
  * A reader of many server date texts that gives what readServerDate and datestr give, working
  * each day's local midnight out once: years of records hold thousands of dates but few days
- * with a clock change.
+ * with a clock change. A day's end is the next day's midnight, so that is worked out once too.
  */
 export function serverDateReader(): (text: unknown) => { seconds: number; day: string } | undefined {
   const days = new Map<number, LocalDay | null>();
+  const midnights = new Map<number, number>();
+  /** Local midnight in ms of a real day (month from 1); years below 100 are not read. */
+  const midnightOf = (year: number, month: number, day: number): number => {
+    const number = (year * 100 + month) * 100 + day;
+    let ms = midnights.get(number);
+    if (ms === undefined) {
+      ms = new Date(year, month - 1, day).getTime();
+      midnights.set(number, ms);
+    }
+    return ms;
+  };
+  const localDay = (year: number, month: number, day: number): LocalDay | null => {
+    if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
+    const start = midnightOf(year, month, day);
+    const next =
+      day < daysIn(year, month) ? midnightOf(year, month, day + 1) : month < 12 ? midnightOf(year, month + 1, 1) : midnightOf(year + 1, 1, 1);
+    return { midnight: Math.round(start / 1000), key: `${year}-${month - 1}-${day}`, even: next - start === DAY_MS };
+  };
+  let lastNumber = -1;
+  let last: LocalDay | null = null;
+  const fixed = [0, 0, 0, 0, 0, 0];
   return (text) => {
     if (typeof text !== 'string') return undefined;
-    const numbers = dateNumbers(text) ?? dateNumbers(text.trim());
+    const numbers = readFixed(text, fixed) ? fixed : (dateNumbers(text) ?? dateNumbers(text.trim()));
     if (!numbers) return undefined;
     const [year, month, day, hour, minute, second] = numbers;
     if (hour > 23 || minute > 59 || second > 59) return undefined;
     const dayNumber = (year * 100 + month) * 100 + day;
-    let local = days.get(dayNumber);
+    let local = dayNumber === lastNumber ? last : days.get(dayNumber);
     if (local === undefined) {
-      const start = new Date(year, month - 1, day);
-      const real = start.getFullYear() === year && start.getMonth() === month - 1 && start.getDate() === day;
-      const next = new Date(year, month - 1, day + 1).getTime();
-      local = real ? { midnight: Math.round(start.getTime() / 1000), key: `${year}-${month - 1}-${day}`, even: next - start.getTime() === DAY_MS } : null;
+      local = localDay(year, month, day);
       days.set(dayNumber, local);
     }
+    lastNumber = dayNumber;
+    last = local;
     if (!local) return undefined;
     if (!local.even) {
       const seconds = readServerDate(text);

@@ -24,6 +24,8 @@ afterAll(closeBrowser);
 interface Figures {
   anchor?: number;
   login?: number;
+  /** From the tap to the main tabs drawn. */
+  loginTabs?: number;
   loginLimit?: number;
   loginTask?: number;
   actStep?: number;
@@ -38,7 +40,7 @@ interface Figures {
 const figures = new Map<number, Figures>();
 let quota: number | undefined;
 let emptyRestartTask: number | undefined;
-let oneLogin: { time: number; task: number } | undefined;
+let oneLogin: LogIn | undefined;
 
 // ---- the records ----------------------------------------------------------------------------
 
@@ -119,8 +121,17 @@ async function restart(page: Page): Promise<number> {
   return longestTask(page);
 }
 
-/** A new phone that logs in to the account and gives the time from the tap to all records stored, and the longest task between. */
-async function logIn(acc: Account): Promise<{ time: number; task: number }> {
+interface LogIn {
+  /** From the tap to all records stored. */
+  time: number;
+  /** From the tap to the first frame that draws the main tabs. */
+  tabs: number;
+  /** The longest task between the tap and all records stored. */
+  task: number;
+}
+
+/** A new phone that logs in to the account and gives the time from the tap to the main tabs drawn and to all records stored, and the longest task between. */
+async function logIn(acc: Account): Promise<LogIn> {
   let finished: (at: number) => void = () => {};
   const done = new Promise<number>((resolve) => (finished = resolve));
   const phone = await seededPhone({ 'user-items': [{ id: 1, type: 1, web_id: -1 }] }, {}, async ({ context, page }) => {
@@ -142,6 +153,14 @@ async function logIn(acc: Account): Promise<{ time: number; task: number }> {
       const taps: number[] = [];
       (window as unknown as { benchTaps: number[] }).benchTaps = taps;
       document.addEventListener('pointerdown', (e) => taps.push(e.timeStamp), true);
+      // The first frame after a tap that draws the main tabs.
+      const tabs = { shownAt: NaN };
+      (window as unknown as { benchTabs: typeof tabs }).benchTabs = tabs;
+      const look = () => {
+        if (taps.length && document.querySelector('.mainTabs')?.checkVisibility()) tabs.shownAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
     }, acc.n);
   });
   const { page } = phone;
@@ -152,9 +171,11 @@ async function logIn(acc: Account): Promise<{ time: number; task: number }> {
     await btn(page, 'Log in to Pulmira').tap();
     const storedAt = await within(done);
     const tapAt = await page.evaluate(() => (window as unknown as { benchTaps: number[] }).benchTaps.at(-1) ?? NaN);
+    await page.locator('.mainTabs').waitFor();
+    const tabsAt = await page.evaluate(() => (window as unknown as { benchTabs: { shownAt: number } }).benchTabs.shownAt);
     // Long tasks are reported a little after they end.
     await page.waitForTimeout(300);
-    return { time: storedAt - tapAt, task: await longestTask(page, tapAt, storedAt) };
+    return { time: storedAt - tapAt, tabs: tabsAt - tapAt, task: await longestTask(page, tapAt, storedAt) };
   } finally {
     await within(phone.close(), 30_000).catch(() => {});
   }
@@ -215,9 +236,9 @@ describe('records at scale', () => {
 
   it('a log-in to an account with one record of each', async () => {
     const acc = account(1, 'one');
-    const runs: { time: number; task: number }[] = [];
+    const runs: LogIn[] = [];
     for (let run = 0; run < RUNS; run++) runs.push(await logIn(acc));
-    oneLogin = { time: median(runs.map((r) => r.time)), task: median(runs.map((r) => r.task)) };
+    oneLogin = { time: median(runs.map((r) => r.time)), tabs: median(runs.map((r) => r.tabs)), task: median(runs.map((r) => r.task)) };
   });
 
   for (const n of SIZES) {
@@ -228,11 +249,13 @@ describe('records at scale', () => {
       f.anchor = await anchor(acc);
 
       const times: number[] = [];
+      const tabs: number[] = [];
       const tasks: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         try {
-          const { time, task } = await logIn(acc);
+          const { time, tabs: shown, task } = await logIn(acc);
           times.push(time);
+          tabs.push(shown);
           tasks.push(task);
         } catch (e) {
           if (!(e instanceof TimeLimit)) throw e;
@@ -242,6 +265,7 @@ describe('records at scale', () => {
       }
       if (times.length && f.loginLimit === undefined) {
         f.login = median(times);
+        f.loginTabs = median(tabs);
         f.loginTask = median(tasks);
       }
 
@@ -307,6 +331,7 @@ afterAll(() => {
       name: '  ratio to the anchor', cell: (f) => ratio(f.login, f.anchor),
       target: [`<= ${TARGET.loginRatio}x`, loginMeets(atLast((f) => (f.login ?? NaN) / (f.anchor ?? NaN)), TARGET.loginRatio)],
     },
+    { name: '  tap to main tabs drawn', cell: (f) => ms(f.loginTabs), pick: (f) => f.loginTabs },
     {
       name: '  longest task', cell: (f) => task(f.loginTask), pick: (f) => f.loginTask || undefined,
       target: [`<= ${TARGET.taskMs} ms`, loginMeets(atLast((f) => f.loginTask), TARGET.taskMs)],
@@ -338,7 +363,7 @@ afterAll(() => {
       r.target ? verdict(r.target[1]) : '',
     ]),
     [
-      `log-in to an account with one record of each: ${ms(oneLogin?.time)}, longest task ${task(oneLogin?.task)} (the log-in itself and the main tabs)`,
+      `log-in to an account with one record of each: ${ms(oneLogin?.time)}, main tabs drawn at ${ms(oneLogin?.tabs)}, longest task ${task(oneLogin?.task)} (the log-in itself and the main tabs)`,
       last?.login !== undefined && oneLogin
         ? `log-in at N = ${ns.at(-1)?.toLocaleString('en')} beyond that: ${ms(last.login - oneLogin.time)}, ${ratio(last.login - oneLogin.time, last.anchor)} the anchor`
         : '',

@@ -12,6 +12,7 @@ import { CarerPatient } from '../views/CarerPatient';
 import { Records } from '../views/Records';
 import { inBackground } from '../server';
 import { onDemand } from './onDemand';
+import { resumeSoon } from '../../platform/tasks';
 import { surveyController } from './surveyController';
 import { afterArticles, fetchArticles } from '../models/content';
 import { startsOnChoice } from '../models/user';
@@ -51,9 +52,19 @@ const tabPanel = onDemand(loadMainTabs);
 /** The main tabs coming for a showing: the step that waits for their chunk, while it is under way. */
 let tabsComing: Promise<void> | undefined;
 
-/** Runs `use` on the kept main tabs, made on first use, once their chunk is in. */
+/**
+ * Runs `use` on the kept main tabs, made on first use, once their chunk is in. Building them
+ * and drawing them are two long pieces of work: when they are made while a screen is on show
+ * (after a log-in, say), the page paints and answers taps between the two. At launch nothing
+ * is on show yet, so they come at once.
+ */
 function withMainTabs(use: (main: MainTabs) => void): void | Promise<void> {
-  const done = tabPanel(({ MainTabs }) => use(app.views.main ?? new MainTabs()));
+  const done = tabPanel(({ MainTabs }) => {
+    if (app.views.main) return use(app.views.main);
+    const made = new MainTabs();
+    if (!app.views.viewport?.activeItem) return use(made);
+    return resumeSoon().then(() => use(made));
+  });
   if (!(done instanceof Promise)) return done;
   const coming = done.then(
     () => undefined,

@@ -33,6 +33,7 @@
  * written together. A re-send writes the list once for a run of replies.
  */
 import type { Store } from '../../platform/store';
+import { queueBehind } from '../../platform/tasks';
 import { datestr, serverDateReader } from '../dates';
 import { postAccount, succeeded, type Params } from '../server';
 import { app, PLATFORM } from '../state';
@@ -77,24 +78,14 @@ export function syncKindOf(name: string): SyncKind<SyncedRecord> | undefined {
 /** Work on a long reply stops for the page after about this long, so it can paint and answer taps. */
 export const SLICE_MS = 8;
 
-interface Scheduler {
-  yield(): Promise<void>;
-}
-
-/** Lets the page paint and handle what is waiting (taps, replies) before the work goes on. */
-function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Partial<Scheduler> }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /** Visits every item in order, in slices of about SLICE_MS with the page's turn between them. */
 async function eachInSlices<T>(items: readonly T[], visit: (item: T) => void): Promise<void> {
   let sliceStart = performance.now();
   for (let i = 0; i < items.length; i++) {
     visit(items[i]);
     if (i % 64 === 63 && performance.now() - sliceStart >= SLICE_MS) {
-      await yieldToPage();
+      // Behind whatever else waits (a screen being shown), so no screen waits for the records.
+      await queueBehind();
       sliceStart = performance.now();
     }
   }

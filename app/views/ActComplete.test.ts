@@ -6,7 +6,7 @@ import { ActChart } from './ActChart';
 import { ActComplete } from './ActComplete';
 import { ActInfo } from './ActInfo';
 import { ActIntro } from './ActIntro';
-import { activeScreen, advance, button, hasButton, liveCounts, restore, startOnMainTabs, stubAction, tap } from '../../test-support/actTesting';
+import { activeScreen, advance, button, hasButton, liveCounts, restore, settle, startOnMainTabs, stubAction, tap } from '../../test-support/actTesting';
 import { HOME_TAB, RECORD_TAB } from './MainTabs';
 
 afterEach(restore);
@@ -155,6 +155,8 @@ describe('the score screen', () => {
     tap(button('More about the score'));
     expect(hasButton('Back')).toBe(false);
     tap(button('Skip registration'));
+    // The main tabs are made here, over the score screen, and drawn a task later.
+    await settle();
     expect(app.views.main?.activeIndex).toBe(HOME_TAB);
     expect(activeScreen()).toBe(app.views.main);
   });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { actions, dispatch } from '../controllers/asthmaController';
 import { launch } from '../app';
 import { app } from '../state';
-import { activeScreen, advance, button, liveCounts, popupButton, popupText, restore, stubAction, tap } from '../../test-support/actTesting';
+import { activeScreen, advance, button, liveCounts, popupButton, popupText, restore, settle, stubAction, tap } from '../../test-support/actTesting';
 import { CarerPatient } from './CarerPatient';
 import { startOnChoice, storedUser } from '../../test-support/firstrunTesting';
 import { Title } from './Title';
@@ -165,6 +165,8 @@ describe('the user-type choice', () => {
   it('leaves nothing alive once left for the main tabs', async () => {
     await startOnChoice();
     dispatch('showMain', { animation: false });
+    // Made over the choice, the main tabs are drawn a task later.
+    await settle();
     advance(2000);
     const before = liveCounts();
     dispatch('showCarerPatient', { animation: false });

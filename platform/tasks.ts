@@ -1,0 +1,24 @@
+// Ending the current task, so that the page paints and answers taps before the work goes on.
+interface Scheduler {
+  yield?(): Promise<void>;
+  postTask?(task: () => void): Promise<void>;
+}
+
+const scheduler = () => (globalThis as { scheduler?: Scheduler }).scheduler;
+
+/** Goes on after the page's turn, ahead of other work already waiting. */
+export function resumeSoon(): Promise<void> {
+  const s = scheduler();
+  if (typeof s?.yield === 'function') return s.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Goes on after the page's turn and behind all work already waiting. A posted task where there
+ * is one, since timers set from timers are held back by a few ms.
+ */
+export function queueBehind(): Promise<void> {
+  const s = scheduler();
+  if (typeof s?.postTask === 'function') return s.postTask(() => {});
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
