@@ -74,5 +74,6 @@ export function postAccount(action: string, params: Params = {}): Promise<Outcom
 
 /** A request nobody waits for: it fails silently, with a line on the console. */
 export function inBackground(task: Promise<unknown> | undefined): void {
-  task?.catch((e: unknown) => console.warn('a background request failed:', e));
+  // Any thenable: a module being fetched is one.
+  Promise.resolve(task).catch((e: unknown) => console.warn('a background request failed:', e));
 }

@@ -183,6 +183,8 @@ export const actions: ActionTable = {
 
   /** The registration form; its callback runs after a successful registration. */
   showRegister(options) {
+    // So does a registration.
+    if (!app.views.main) fetchMainTabs();
     const { previousScreen, callback, callbackObj } = options;
     return registration(({ Register }) => onViewport(new Register({ previousScreen, callback, callbackObj }), options));
   },
@@ -197,6 +199,8 @@ export const actions: ActionTable = {
   },
 
   showLogin(options) {
+    // A log-in ends on the main tabs: their chunk comes while the form is filled in.
+    if (!app.views.main) fetchMainTabs();
     return logIn(({ LogIn }) => onViewport(new LogIn({ previousScreen: options.previousScreen }), options));
   },
 
