@@ -7,8 +7,7 @@ import { afterArticles } from '../models/content';
 import { app, fillSlot } from '../state';
 import { backButton, bars } from './actParts';
 import { guarded } from './guard';
-import patientLogo from '../../resources/images/act-logo-patient.svg';
-import carerLogo from '../../resources/images/act-logo-carer.svg';
+import { iconURL } from './icons';
 import '../../resources/styles/firstrun.css';
 
 declare module '../state' {
@@ -66,7 +65,7 @@ export class Welcome extends Panel {
     const header = new Component({ cls: 'welcome_header', height: 90 });
     const logo = document.createElement('img');
     logo.className = carer ? 'act_logo_carer' : 'act_logo';
-    logo.src = carer ? carerLogo : patientLogo;
+    logo.src = iconURL(carer ? 'act-logo-carer' : 'act-logo-patient');
     logo.alt = getString('ActIntro_Subtitle');
     const heading = document.createElement('h3');
     heading.textContent = getString('Welcome_Header');
