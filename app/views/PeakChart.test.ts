@@ -68,7 +68,8 @@ describe('the peak-flow chart', () => {
     await openChart({}, [[at(2012, 12, 3), 300], [at(2012, 12, 3), 350]]);
     const [a, b] = markers();
     expect([a.textContent, b.textContent]).toEqual(['300', '350']);
-    expect(a.style.left).toBe(b.style.left);
+    expect(a.style.translate).toMatch(/^\d+px$/);
+    expect(a.style.translate).toBe(b.style.translate);
   });
 
   it('shows the previous arrow from all stored readings', async () => {

@@ -32,7 +32,7 @@ describe('ChartDrawing', () => {
     expect(texts(host, '.month_labels > div')).toEqual(['01 Oct', '01 Nov', '01 Dec', '31 Dec']);
     expect(texts(host, '.chart_heading')).toEqual(['Oct - Dec 2012']);
     const markers = [...host.querySelectorAll<HTMLElement>('.dots > div')];
-    expect(markers.map((m) => [m.textContent, parseFloat(m.style.left), parseFloat(m.style.top)])).toEqual([
+    expect(markers.map((m) => [m.textContent, parseFloat(m.style.translate), parseFloat(m.style.top)])).toEqual([
       ['20', 93, 38],
       ['27', 167, expect.closeTo(5.2 - 12)],
     ]);
@@ -157,7 +157,7 @@ describe('ChartDrawing', () => {
     const fresh = make(records);
     const markers = (host: HTMLElement) => [...host.querySelectorAll<HTMLElement>('.dots > div')];
     const shown = (host: HTMLElement) =>
-      markers(host).map((m) => [m.textContent, m.style.left, m.style.top, m.getAttribute('aria-label'), m.getAttribute('role')]);
+      markers(host).map((m) => [m.textContent, m.style.translate, m.style.top, m.getAttribute('aria-label'), m.getAttribute('role')]);
     stepped.drawing.render(dec2012, inDec2012);
     const [oct, nov1, nov2] = markers(stepped.host);
     stepped.drawing.render({ year: 2012, month: 10 }, inDec2012);

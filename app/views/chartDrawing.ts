@@ -47,6 +47,18 @@ export function windowRecords<R extends SyncedRecord>(
   return shown.map((r) => ({ date: r.date, value: value(r) }));
 }
 
+interface ShownMarker {
+  /** Date and value: a marker is kept for the same record in the next window. */
+  key: string;
+  x: number;
+  el: HTMLElement;
+}
+
+/** A marker's shift from the layer's left edge to 13 px left of its point: moving it so needs no layout. */
+function shiftTo(x: number): string {
+  return `${x - 13}px`;
+}
+
 function div(cls: string, parent?: HTMLElement): HTMLDivElement {
   const el = document.createElement('div');
   if (cls) el.className = cls;
@@ -66,6 +78,8 @@ export class ChartDrawing {
   private readonly timeLabelEls: HTMLElement[];
   private readonly reference: HTMLElement;
   private readonly dots: HTMLElement;
+  /** The markers in the layer, in its order. */
+  private shown: ShownMarker[] = [];
 
   constructor(
     private readonly kind: ChartKind,
@@ -159,37 +173,52 @@ export class ChartDrawing {
   /**
    * One marker per point, in date order, each showing its value. A window can hold a few
    * hundred, and two of its three months were shown by the window before: their markers are
-   * kept and only moved, the others are made, so that a month step lays out one month anew.
+   * kept and only moved sideways (a value keeps its height), the others are made, so that a
+   * month step lays out one month anew and restyles the rest as little as it can.
    */
   private placeMarkers(markers: readonly Marker[], shortName: (month: number) => string): void {
     const dots = this.dots;
-    const shown = new Map<string, HTMLElement[]>();
-    for (const el of dots.children as HTMLCollectionOf<HTMLElement>) {
-      const key = el.dataset.key ?? '';
-      shown.set(key, [...(shown.get(key) ?? []), el]);
+    const shown = new Map<string, ShownMarker[]>();
+    for (const s of this.shown) {
+      const same = shown.get(s.key);
+      if (same) same.push(s);
+      else shown.set(s.key, [s]);
     }
-    const next = markers.map((m) => {
+    const next = markers.map((m): ShownMarker => {
       const key = `${m.date} ${m.value}`;
       const kept = shown.get(key)?.shift();
-      const el = kept ?? document.createElement('div');
-      if (!kept) {
-        el.dataset.key = key;
-        el.setAttribute('role', 'listitem');
-        // Heard with its day, which the eye reads off the time axis.
-        const day = new Date(m.date * 1000);
-        el.setAttribute('aria-label', `${m.value}, ${day.getDate()} ${shortName(day.getMonth())} ${day.getFullYear()}`);
-        el.textContent = String(m.value);
+      if (kept) {
+        if (kept.x !== m.x) kept.el.style.translate = shiftTo(m.x);
+        kept.x = m.x;
+        return kept;
       }
-      el.style.left = `${m.x - 13}px`;
+      const el = document.createElement('div');
+      el.setAttribute('role', 'listitem');
+      // Heard with its day, which the eye reads off the time axis.
+      const day = new Date(m.date * 1000);
+      el.setAttribute('aria-label', `${m.value}, ${day.getDate()} ${shortName(day.getMonth())} ${day.getFullYear()}`);
+      el.textContent = String(m.value);
+      el.style.translate = shiftTo(m.x);
       el.style.top = `${m.y - 12}px`;
-      return el;
+      return { key, x: m.x, el };
     });
-    for (const left of shown.values()) for (const el of left) el.remove();
-    // Kept markers are in date order already; the new ones go in between them.
-    next.forEach((el, i) => {
-      const at = dots.children[i];
-      if (at !== el) dots.insertBefore(el, at ?? null);
-    });
+    for (const left of shown.values()) for (const s of left) s.el.remove();
+    // Kept markers are in date order already; the new ones go in between them, a run at a time.
+    let at = dots.firstChild;
+    let run: DocumentFragment | null = null;
+    for (const { el } of next) {
+      if (el.parentNode === dots) {
+        if (run) dots.insertBefore(run, at);
+        run = null;
+        if (el === at) at = el.nextSibling;
+        else dots.insertBefore(el, at);
+      } else {
+        run ??= document.createDocumentFragment();
+        run.append(el);
+      }
+    }
+    if (run) dots.insertBefore(run, at);
+    this.shown = next;
   }
 
   private setArrow(arrow: HTMLButtonElement, visible: boolean, target: YearMonth, shortName: (month: number) => string): void {
