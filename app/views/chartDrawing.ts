@@ -75,6 +75,8 @@ export class ChartDrawing {
   readonly next: HTMLButtonElement;
   readonly ctx: DrawingContext;
   private readonly heading: HTMLElement;
+  /** The heading's text, in a box of its own so that a new text lays out only that box. */
+  private readonly headingText: HTMLElement;
   private readonly timeLabelEls: HTMLElement[];
   private readonly reference: HTMLElement;
   private readonly dots: HTMLElement;
@@ -113,6 +115,8 @@ export class ChartDrawing {
     this.heading.className = 'chart_heading';
     this.heading.setAttribute('aria-live', 'polite');
     this.heading.tabIndex = -1;
+    this.headingText = document.createElement('span');
+    this.heading.append(this.headingText);
     this.next = this.arrow('next');
     this.monthBar.append(this.prev, this.heading, this.next);
   }
@@ -134,7 +138,7 @@ export class ChartDrawing {
     const shortName = (month: number) => names[month];
 
     timeLabels(win, shortName).forEach((text, i) => (this.timeLabelEls[i].textContent = text));
-    this.heading.textContent = chartHeading(win, shortName);
+    this.headingText.textContent = chartHeading(win, shortName);
     const focused = document.activeElement;
     this.setArrow(this.next, !isSameMonth(last, today), stepMonth(last, 1), shortName);
     this.setArrow(this.prev, plan.hasEarlier, stepMonth(last, -1), shortName);
