@@ -145,6 +145,28 @@ describe('ChartDrawing', () => {
     expect(asked).toEqual([[at(2012, 10, 1), at(2013, 1, 1)]]);
   });
 
+  it.each([
+    ['a reading put before another of its day', (r: ChartRecord[]) => r.splice(1, 0, { date: r[1].date, value: 7 })],
+    ['the readings of a day in the other order', (r: ChartRecord[]) => r.splice(1, 2, r[2], r[1])],
+    ['a reading taken away', (r: ChartRecord[]) => r.splice(2, 1)],
+  ])('shows what a fresh drawing shows after %s', (_label, change) => {
+    const records = [
+      { date: at(2012, 10, 15), value: 10 },
+      { date: at(2012, 11, 15), value: 11 },
+      { date: at(2012, 11, 15), value: 12 },
+      { date: at(2012, 12, 15), value: 13 },
+    ];
+    const stepped = make(records);
+    stepped.drawing.render(dec2012, inDec2012);
+    change(records);
+    const fresh = make(records);
+    stepped.drawing.render(dec2012, inDec2012);
+    fresh.drawing.render(dec2012, inDec2012);
+    const shown = (host: HTMLElement) =>
+      [...host.querySelectorAll<HTMLElement>('.dots > div')].map((m) => [m.textContent, m.style.translate, m.style.top, m.getAttribute('aria-label')]);
+    expect(shown(stepped.host)).toEqual(shown(fresh.host));
+  });
+
   it('keeps the markers of the months two windows share, moved, and shows what a fresh drawing shows', () => {
     const records = [
       { date: at(2012, 9, 15), value: 9 },

@@ -47,9 +47,10 @@ export function windowRecords<R extends SyncedRecord>(
   return shown.map((r) => ({ date: r.date, value: value(r) }));
 }
 
+/** A marker in the layer; one of the same date and value is kept for the next window. */
 interface ShownMarker {
-  /** Date and value: a marker is kept for the same record in the next window. */
-  key: string;
+  date: number;
+  value: number;
   x: number;
   el: HTMLElement;
 }
@@ -182,16 +183,14 @@ export class ChartDrawing {
    */
   private placeMarkers(markers: readonly Marker[], shortName: (month: number) => string): void {
     const dots = this.dots;
-    const shown = new Map<string, ShownMarker[]>();
-    for (const s of this.shown) {
-      const same = shown.get(s.key);
-      if (same) same.push(s);
-      else shown.set(s.key, [s]);
-    }
+    const old = this.shown;
+    let i = 0;
     const next = markers.map((m): ShownMarker => {
-      const key = `${m.date} ${m.value}`;
-      const kept = shown.get(key)?.shift();
-      if (kept) {
+      // Both lists are in date order: the markers dated before this one are gone.
+      while (i < old.length && old[i].date < m.date) old[i++].el.remove();
+      const kept = old[i];
+      if (kept?.date === m.date && kept.value === m.value) {
+        i++;
         if (kept.x !== m.x) kept.el.style.translate = shiftTo(m.x);
         kept.x = m.x;
         return kept;
@@ -204,9 +203,9 @@ export class ChartDrawing {
       el.textContent = String(m.value);
       el.style.translate = shiftTo(m.x);
       el.style.top = `${m.y - 12}px`;
-      return { key, x: m.x, el };
+      return { date: m.date, value: m.value, x: m.x, el };
     });
-    for (const left of shown.values()) for (const s of left) s.el.remove();
+    while (i < old.length) old[i++].el.remove();
     // Kept markers are in date order already; the new ones go in between them, a run at a time.
     let at = dots.firstChild;
     let run: DocumentFragment | null = null;
