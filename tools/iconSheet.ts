@@ -1,5 +1,5 @@
 // Vite plugin: the small pictures of resources/icons/ are gathered into one sheet,
-// resources/images/icons.svg, and the styles and screens pick each out of it by its file name
+// resources/images/icons.svg, and the styles pick each out of it by its file name
 // as a fragment (`icons.svg#face1`), which names a <view> of the sheet. A browser makes one SVG
 // document per distinct picture file the first time it draws it, a few milliseconds each on a
 // phone, and every screen's first showing drew a dozen; the sheet is one document for all.

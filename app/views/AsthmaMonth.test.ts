@@ -6,7 +6,7 @@ import { app } from '../state';
 import { advance, liveCounts, popupButton, popupText, restore, startOnMainTabs, stubAction, tap } from '../../test-support/actTesting';
 import { AsthmaMonth, DRAW_DELAY_MS, mondayOffset, monthCells } from './AsthmaMonth';
 import { MOOD_TAB } from './MainTabs';
-import { iconURL } from './icons';
+import happyPicture from '../../resources/images/happy-chart.svg';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const DAYS = ['Mon', 'Tue', 'Wed', 'Thur', 'Fri', 'Sat', 'Sun'];
@@ -102,7 +102,7 @@ describe('the mood month tab', () => {
     expect([...el('monthChart').querySelectorAll('.months > div')].map((d) => `${d.className}:${d.textContent}`))
       .toEqual(DAYS.map((d, i) => `col${i + 1}:${d}`));
     expect([...el('monthChart').children].map((c) => c.className)).toEqual(['days', 'months']);
-    expect(el('monthChart').querySelector('img')?.getAttribute('src')).toBe(iconURL('happy-chart'));
+    expect(el('monthChart').querySelector('img')?.getAttribute('src')).toBe(happyPicture);
   });
 
   it('carries the subtitle and footer of the user\'s kind', async () => {

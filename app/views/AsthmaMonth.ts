@@ -11,16 +11,18 @@ import { app } from '../state';
 import { bars } from './actParts';
 import { isSameMonth, stepMonth, type YearMonth } from './chartGeometry';
 import { TapGuard } from './guard';
-import { iconURL } from './icons';
 import { FACES } from './MoodSelector';
 import { registrationGate } from './popups';
 import demoPicture from '../../resources/images/month-demo.svg';
+import sadPicture from '../../resources/images/sad-chart.svg';
+import averagePicture from '../../resources/images/average-chart.svg';
+import happyPicture from '../../resources/images/happy-chart.svg';
 import '../../resources/styles/mood.css';
 
 /** The calendar is drawn this long after the tab becomes active. */
 export const DRAW_DELAY_MS = 250;
 
-const DAY_PICTURES: Record<number, string> = { 1: 'sad-chart', 2: 'average-chart', 3: 'happy-chart' };
+const DAY_PICTURES: Record<number, string> = { 1: sadPicture, 2: averagePicture, 3: happyPicture };
 
 export interface DayCell {
   day: number;
@@ -232,7 +234,7 @@ export class AsthmaMonth extends Panel {
     if (mood && face) {
       el.classList.add(`result${mood.result}`);
       const img = document.createElement('img');
-      img.src = iconURL(DAY_PICTURES[face.value]);
+      img.src = DAY_PICTURES[face.value];
       img.alt = `${cell.day}, ${face.name}`;
       el.append(img);
     } else {

@@ -10,7 +10,6 @@ import { post, postAccount } from '../server';
 import { app, fillSlot, type HomeSlot } from '../state';
 import { guarded, TapGuard } from './guard';
 import { IconSet, type TileId } from './IconSet';
-import { iconURL } from './icons';
 import { MoodSelector } from './MoodSelector';
 import { cancelButton, connectionPopup, okButton, openRegistration, POPUP_HEIGHT, showPopup } from './popups';
 import { Subtitle } from './Subtitle';
@@ -22,6 +21,8 @@ import { asNumber, asText, isObject } from '../values';
 /** A line or bar not drawn yet when written is written once more this much later. */
 const REDRAW_RETRY_MS = 1000;
 
+const progressPictures = import.meta.glob<string>('../../resources/images/progress*.svg', { eager: true, query: '?url', import: 'default' });
+const progressPicture = (name: string) => progressPictures[`../../resources/images/${name}.svg`] ?? '';
 
 /** The greeting's name: the first word of `name`, capitalised; "" when there is none. */
 export function firstName(name: string): string {
@@ -71,7 +72,7 @@ class ProfileBar extends Component {
     const picture = (name: string) => {
       const img = document.createElement('img');
       img.className = name;
-      img.src = iconURL(name);
+      img.src = progressPicture(name);
       img.alt = '';
       bar.append(img);
       return img;

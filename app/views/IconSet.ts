@@ -3,7 +3,6 @@
 import { now } from '../../platform/device';
 import { Component } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { iconURL } from './icons';
 import { dispatch } from './navigation';
 import { cancelButton, okButton, POPUP_HEIGHT, showPopup } from './popups';
 
@@ -12,6 +11,16 @@ export type TileId = '1' | '2' | '3' | '4';
 /** The library's article on weather and atmospheric pressure, offered by every tile. */
 const WEATHER_ARTICLE = 10;
 
+const pictures = import.meta.glob<string>('../../resources/images/{weather_*,home-icon1,home-icon4,pressure,humidity}.svg', {
+  eager: true,
+  query: '?url&no-inline',
+  import: 'default',
+});
+
+/** The address of a picture of the images folder, by its name. */
+function pictureURL(name: string): string {
+  return pictures[`../../resources/images/${name}.svg`] ?? '';
+}
 
 // Said by a screen reader in place of the weather picture; the numbers follow the server's.
 const WEATHER_NAMES = [
@@ -87,7 +96,7 @@ export class IconSet extends Component {
     const shown = value === -1 || value === '-1' ? '-' : String(value);
     if (this.value && this.value.textContent !== shown) this.value.textContent = shown;
     const name = TILES[this.iconID].picture ?? weatherPicture(value, new Date(now()));
-    const src = iconURL(name);
+    const src = pictureURL(name);
     if (this.picture.getAttribute('src') !== src) this.picture.src = src;
     if (this.picture.className !== `icon_picture ${name}`) this.picture.className = `icon_picture ${name}`;
     const alt = this.iconID === '4' ? pictureName(value) : '';

@@ -3,12 +3,14 @@
 // and a progress strip docked at the bottom. The page ends when it is left.
 import { Button, Component, Html, Panel, Spacer } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { iconURL } from './icons';
 import { dispatch } from './navigation';
 import { requireOnline } from './popups';
 import { Subtitle } from './Subtitle';
 import { Title } from './Title';
 import '../../resources/styles/profile.css';
+
+const pictures = import.meta.glob<string>('../../resources/images/progress*.svg', { eager: true, query: '?url', import: 'default' });
+const picture = (name: string) => pictures[`../../resources/images/${name}.svg`] ?? '';
 
 /** "Progress:" over a bar of three stacked pictures; the middle one's width is the share done. */
 export class ProgressStrip extends Component {
@@ -30,7 +32,7 @@ export class ProgressStrip extends Component {
     const images = ['progress-bg', 'progress', 'progress-overlay'].map((name) => {
       const img = document.createElement('img');
       img.className = name;
-      img.src = iconURL(name);
+      img.src = picture(name);
       img.alt = '';
       return img;
     });

@@ -7,7 +7,8 @@ import { afterArticles } from '../models/content';
 import { app, fillSlot } from '../state';
 import { backButton, bars } from './actParts';
 import { guarded } from './guard';
-import { iconURL } from './icons';
+import patientLogo from '../../resources/images/act-logo-patient.svg';
+import carerLogo from '../../resources/images/act-logo-carer.svg';
 import '../../resources/styles/firstrun.css';
 
 declare module '../state' {
@@ -65,7 +66,7 @@ export class Welcome extends Panel {
     const header = new Component({ cls: 'welcome_header', height: 90 });
     const logo = document.createElement('img');
     logo.className = carer ? 'act_logo_carer' : 'act_logo';
-    logo.src = iconURL(carer ? 'act-logo-carer' : 'act-logo-patient');
+    logo.src = carer ? carerLogo : patientLogo;
     logo.alt = getString('ActIntro_Subtitle');
     const heading = document.createElement('h3');
     heading.textContent = getString('Welcome_Header');
