@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildSheet, readSources, SHEET_FILE } from './iconSheet';
+import { buildSheet, sheetFile, sheetNames, sheetOf } from './iconSheet';
 
 const STYLES = path.resolve(import.meta.dirname, '../resources/styles');
 
@@ -44,12 +44,15 @@ describe('the icon sheet', () => {
     expect(() => buildSheet([{ name: 'x', svg }])).toThrow(message);
   });
 
-  it('in the repository is the one its sources give, and holds every picture the styles name', () => {
-    const sheet = readFileSync(SHEET_FILE, 'utf8');
-    expect(sheet).toBe(buildSheet(readSources()));
+  it('in the repository is the one its sources give, for each folder, and holds every picture the styles name of it', () => {
+    const sheets = new Map(sheetNames().map((name) => [name, readFileSync(sheetFile(name), 'utf8')]));
+    for (const [name, sheet] of sheets) expect(sheet, name).toBe(sheetOf(name));
     const named = readdirSync(STYLES).flatMap((f) =>
-      [...readFileSync(path.join(STYLES, f), 'utf8').matchAll(/icons\.svg#([\w-]+)/g)].map((m) => m[1]));
+      [...readFileSync(path.join(STYLES, f), 'utf8').matchAll(/icons-([\w]+)\.svg#([\w-]+)/g)].map((m) => `${m[1]}#${m[2]}`));
     expect(named.length).toBeGreaterThan(10);
-    expect(named.filter((name) => !views(sheet).includes(name))).toEqual([]);
+    expect(named.filter((ref) => {
+      const [sheet, picture] = ref.split('#');
+      return !views(sheets.get(sheet) ?? '').includes(picture);
+    })).toEqual([]);
   });
 });

@@ -1,16 +1,27 @@
-// Vite plugin: the small pictures of resources/icons/ are gathered into one sheet,
-// resources/images/icons.svg, and the styles pick each out of it by its file name
-// as a fragment (`icons.svg#face1`), which names a <view> of the sheet. A browser makes one SVG
-// document per distinct picture file the first time it draws it, a few milliseconds each on a
-// phone, and every screen's first showing drew a dozen; the sheet is one document for all.
-// The sheet is written again whenever a build or the development server starts and a source
-// has changed, and is kept in the repository so that every tool sees the same file.
+// Vite plugin: the small pictures of each folder of resources/icons/ are gathered into one
+// sheet, resources/images/icons-<folder>.svg, and the styles pick each out of it by its file
+// name as a fragment (`icons-test.svg#face1`), which names a <view> of the sheet. A browser
+// makes one SVG document per distinct picture file the first time it draws it, a few
+// milliseconds each on a phone, and every screen's first showing drew a dozen; a sheet is one
+// document for all of its pictures. But a sheet is laid out again whenever the picture drawn
+// from it changes, so that every later drawing of its pictures costs in proportion to its
+// size: a sheet holds only pictures that are drawn together, a few at a time.
+// The sheets are written again whenever a build or the development server starts and a
+// source has changed, and are kept in the repository so that every tool sees the same files.
 import { readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
 const ICONS_DIR = path.resolve(import.meta.dirname, '../resources/icons');
-export const SHEET_FILE = path.resolve(import.meta.dirname, '../resources/images/icons.svg');
+const IMAGES_DIR = path.resolve(import.meta.dirname, '../resources/images');
+
+/** The folders of the icons folder, one for each sheet. */
+export function sheetNames(): string[] {
+  return readdirSync(ICONS_DIR, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name).sort();
+}
+
+/** Where the sheet of a folder of the icons folder is written. */
+export const sheetFile = (sheet: string) => path.join(IMAGES_DIR, `icons-${sheet}.svg`);
 
 /** Room between two pictures, so that no edge of one is drawn with the next. */
 const GAP = 2;
@@ -74,42 +85,48 @@ export function buildSheet(sources: readonly Source[]): string {
   ].join('\n');
 }
 
-/** The pictures of the icons folder, by file name. */
-export function readSources(dir = ICONS_DIR): Source[] {
+/** The pictures of a folder, by file name. */
+export function readSources(dir: string): Source[] {
   return readdirSync(dir)
     .filter((f) => f.endsWith('.svg'))
     .sort()
     .map((f) => ({ name: f.slice(0, -'.svg'.length), svg: readFileSync(path.join(dir, f), 'utf8') }));
 }
 
-/** Writes the sheet when it differs from the one on disk; true when it did. */
-function writeSheet(dir = ICONS_DIR, file = SHEET_FILE): boolean {
-  const sheet = buildSheet(readSources(dir));
+/** The sheet of a folder of the icons folder. */
+export const sheetOf = (sheet: string) => buildSheet(readSources(path.join(ICONS_DIR, sheet)));
+
+/** Writes a sheet when it differs from the one on disk. */
+function writeSheet(name: string): void {
+  const file = sheetFile(name);
+  const sheet = sheetOf(name);
   let current = '';
   try {
     current = readFileSync(file, 'utf8');
   } catch {
     // none yet
   }
-  if (current === sheet) return false;
+  if (current === sheet) return;
   // Builds may run side by side: each puts a whole file in place at once.
   const temporary = `${file}.${process.pid}.tmp`;
   writeFileSync(temporary, sheet);
   renameSync(temporary, file);
-  return true;
 }
 
 export function iconSheet(): Plugin {
   return {
     name: 'pulmira-icon-sheet',
     buildStart() {
-      writeSheet();
-      for (const source of readSources()) this.addWatchFile(path.join(ICONS_DIR, `${source.name}.svg`));
+      for (const name of sheetNames()) {
+        writeSheet(name);
+        for (const source of readSources(path.join(ICONS_DIR, name))) this.addWatchFile(path.join(ICONS_DIR, name, `${source.name}.svg`));
+      }
     },
     configureServer(server) {
       server.watcher.add(ICONS_DIR);
       const changed = (file: string) => {
-        if (path.dirname(file) === ICONS_DIR && file.endsWith('.svg')) writeSheet();
+        const folder = path.dirname(file);
+        if (path.dirname(folder) === ICONS_DIR && file.endsWith('.svg')) writeSheet(path.basename(folder));
       };
       for (const event of ['add', 'change', 'unlink'] as const) server.watcher.on(event, changed);
     },
