@@ -5,7 +5,8 @@
 // milliseconds each on a phone, and every screen's first showing drew a dozen; a sheet is one
 // document for all of its pictures. But a sheet is laid out again whenever the picture drawn
 // from it changes, so that every later drawing of its pictures costs in proportion to its
-// size: a sheet holds only pictures that are drawn together, a few at a time.
+// size: a sheet holds only pictures that are drawn together, a few at a time, and
+// pictures drawn again and again (the tab bar's) are files of their own.
 // The sheets are written again whenever a build or the development server starts and a
 // source has changed, and are kept in the repository so that every tool sees the same files.
 import { readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
