@@ -103,9 +103,10 @@ describe('start-up', () => {
       'submitpeak 4',
       'submit_feel_good 6',
       'getacts', 'getpeaks', 'get_feel_goods',
-      // The Home tab loads the weather when it is made and again when it is first shown.
-      'get_weather', 'get_weather',
+      // The Home tab loads the weather when it is made, and again once it is first drawn.
+      'get_weather',
       'get_messages',
+      'get_weather',
     ]);
     expect(server.sent('getprofile')[0].params).toEqual({ action: 'getprofile', token: '', user_id: '3' });
   });

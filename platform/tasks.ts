@@ -22,3 +22,19 @@ export function queueBehind(): Promise<void> {
   if (typeof s?.postTask === 'function') return s.postTask(() => {});
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * Goes on once the page has drawn its next frame, or after `limitMs` where no frame comes (a
+ * page out of sight draws none).
+ */
+export function afterNextFrame(limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, limitMs);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(limit);
+        resolve();
+      }, 0),
+    );
+  });
+}

@@ -153,9 +153,11 @@ describe('the mood month tab', () => {
     tap(app.views.main?.tabButton(app.views.main.items[0]));
     openMonthTab();
     expect([tab.currentMonth, tab.currentYear]).toEqual([2, 2012]);
-    expect(title()).toBe('February 2012');
+    // The month left behind is not shown again while the new draw waits.
+    expect([el('monthChart').hidden, el('monthController').hidden]).toEqual([true, true]);
     advance(DRAW_DELAY_MS);
     expect(title()).toBe('March 2012');
+    expect([el('monthChart').hidden, el('monthController').hidden]).toEqual([false, false]);
 
     tap(app.views.main?.tabButton(app.views.main.items[0]));
     openMonthTab();

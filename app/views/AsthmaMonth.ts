@@ -104,6 +104,12 @@ export class AsthmaMonth extends Panel {
     this.on('deactivate', () => {
       this.pendingDraw?.cancel();
       this.pendingDraw = undefined;
+      // The next showing starts from the current month, drawn a moment after it: the month left
+      // behind is not shown again in between, nor laid out and painted for nothing.
+      if (this.built && !app.isHCP) {
+        this.built.chart.hide();
+        this.built.controller.hide();
+      }
     });
     this.once('painted', () => {
       const { prev, next } = this.parts();

@@ -115,6 +115,8 @@ describe('the weather', () => {
     const main = app.views.main!;
     tap(main.tabButton(main.items[LIBRARY_TAB]));
     tap(main.tabButton(main.items[0]));
+    // Asked once the tab has been drawn, not within the tap.
+    expect(server.sent('get_weather').length).toBe(before);
     await settle();
     expect(server.sent('get_weather').length).toBe(before + 1);
   });

@@ -2,6 +2,7 @@
 // the profile bar, and the daily mood question. Its updateProfileSection is the app's general
 // refresh after a change of the user record; its weather load also marks the first day of use.
 import { isOnline, today } from '../../platform/device';
+import { afterNextFrame } from '../../platform/tasks';
 import { Button, Component, Html, Panel } from '../../platform/ui';
 import { getString } from '../../locale/strings';
 import { dispatch } from './navigation';
@@ -50,6 +51,9 @@ export function profileProgress(answers: Record<string, unknown>, isPatient: boo
 function setText(el: HTMLElement, text: string): void {
   if (el.textContent !== text || (text !== '' && !el.firstChild)) el.textContent = text;
 }
+
+/** The longest the weather request waits for the tab's frame. */
+const WEATHER_HOLD_MS = 100;
 
 /** Where each value of a weather reply is kept. */
 const WEATHER_FIELDS = [['temperature', 'w1'], ['pressure', 'w2'], ['humidity', 'w3'], ['icon', 'w4']] as const;
@@ -149,7 +153,7 @@ export class Home extends Panel implements HomeSlot {
     this.on('show', () => this.refresh());
     this.on('activate', () => {
       this.refresh();
-      this.loadWeather();
+      this.loadWeather(true);
     });
   }
 
@@ -190,8 +194,8 @@ export class Home extends Panel implements HomeSlot {
     });
   }
 
-  /** Shows the stored weather and, online, asks the server for the town's weather now. */
-  loadWeather(): void {
+  /** Shows the stored weather and, online, asks the server for the town's weather. */
+  loadWeather(afterFrame = false): void {
     const user = app.currentUser;
     if (!user.start_date) {
       const day = today();
@@ -200,7 +204,11 @@ export class Home extends Panel implements HomeSlot {
     }
     dispatch('checkSurvey');
     this.showWeather();
-    if (isOnline()) void this.fetchWeather();
+    if (!isOnline()) return;
+    // On a tap, asked once the tab has been drawn: a quick reply would otherwise be stored and
+    // shown before the frame that answers the tap.
+    if (afterFrame) void afterNextFrame(WEATHER_HOLD_MS).then(() => this.fetchWeather());
+    else void this.fetchWeather();
   }
 
   private async fetchWeather(): Promise<void> {

@@ -204,6 +204,7 @@ describe('TabPanel', () => {
       'record:beforeactivate', 'home:deactivate', 'home:hide', 'record:show', 'record:painted', 'record:activate',
       'tabtap:record:true:record',
     ]);
+    expect(panel.items.map((c) => panel.tabButton(c)?.tabIndex)).toEqual([-1, -1, 0]);
     expect(panel.body.querySelector('.ui-flip-out')).toBeNull();
     log.length = 0;
     panel.tabButton(panel.items[2])!.click();
@@ -219,7 +220,7 @@ describe('TabPanel', () => {
     panel.tabButton(cards[1])!.click();
     expect(log).toEqual(['library:beforeactivate', 'tabtap:library:false:home']);
     expect(panel.activeItem).toBe(cards[0]);
-    expect(panel.tabButton(cards[0])!.getAttribute('aria-selected')).toBe('true');
+    expect(cards.map((c) => [panel.tabButton(c)!.getAttribute('aria-selected'), panel.tabButton(c)!.tabIndex])).toEqual([['true', 0], ['false', -1], ['false', -1]]);
     panel.destroy();
   });
 

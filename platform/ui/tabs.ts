@@ -58,7 +58,12 @@ export class TabPanel<E extends TabPanelEvents = TabPanelEvents> extends CardCon
     this.tabBar.el.append(button);
     this.tabs.set(child, button);
     this.tabTaps.set(child, this.listen(button, 'click', () => {
-      const switched = this.activeItem !== child && this.setActiveItem(child);
+      const switching = this.activeItem !== child;
+      // The tab stop moves before the switch changes the page: a new tab index on the focused
+      // button makes the browser bring the whole page's styles up to date at once.
+      if (switching) this.setTabStop(button);
+      const switched = switching && this.setActiveItem(child);
+      if (switching && !switched) this.markSelected();
       this.emit('tabtap', child, switched);
     }));
     this.markSelected();
@@ -84,8 +89,15 @@ export class TabPanel<E extends TabPanelEvents = TabPanelEvents> extends CardCon
       const selected = String(card === active);
       if (button.getAttribute('aria-selected') !== selected) button.setAttribute('aria-selected', selected);
       if (button.classList.contains('ui-tab-active') !== (card === active)) button.classList.toggle('ui-tab-active', card === active);
-      const tabIndex = button === focusable ? 0 : -1;
-      if (button.tabIndex !== tabIndex || !button.hasAttribute('tabindex')) button.tabIndex = tabIndex;
+    }
+    this.setTabStop(focusable);
+  }
+
+  /** Puts one tab button, or none, in the keyboard's tab order. */
+  private setTabStop(focusable: HTMLButtonElement | undefined): void {
+    for (const button of this.tabs.values()) {
+      const tabIndex = button === focusable ? '0' : '-1';
+      if (button.getAttribute('tabindex') !== tabIndex) button.setAttribute('tabindex', tabIndex);
     }
   }
 
