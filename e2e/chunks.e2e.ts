@@ -103,7 +103,7 @@ describe('the screens beyond the first', () => {
     await phone.close();
   });
 
-  it('whose chunk cannot be fetched shows the connection popup over the screen it was asked from, which goes on working', async () => {
+  it('whose chunk cannot be fetched shows the connection popup over the screen it was asked from, which goes on working, and is fetched at the next use', async () => {
     const phone = await registeredPhone({ prefix: 'chunks' });
     const { page } = phone;
     await page.route('**/assets/ActIntro-*.js', (route) => route.abort('internetdisconnected'));
@@ -119,6 +119,13 @@ describe('the screens beyond the first', () => {
     // The app goes on: another screen of the hub opens.
     await btn(page, 'Peak Flow').click();
     await page.locator('#bestpeakfield').waitFor();
+
+    // Once the chunk can be fetched, the next use opens the screen.
+    await page.unroute('**/assets/ActIntro-*.js');
+    await btn(page, 'Cancel').click();
+    await btn(page, 'Asthma Control Test').click();
+    await btn(page, 'Complete the ACT').waitFor();
+    expect(await dialog(page).count()).toBe(0);
     await phone.close();
   });
 });
