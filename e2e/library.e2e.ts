@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, expectAccessible, runClock, screenshot } from './harness';
-import { SHORT_TAP_GUARD_MS, dialog, registeredPhone as registered, tab, unregisteredPhone as unregistered } from './phones';
+import { SEARCH_LISTEN_MS, SHORT_TAP_GUARD_MS, dialog, registeredPhone as registered, tab, unregisteredPhone as unregistered } from './phones';
 
 afterAll(closeBrowser);
 
@@ -28,10 +28,12 @@ describe('an unregistered patient', () => {
     await expectAccessible(page);
     await screenshot(page, 'library-list');
 
+    // The search bar hears key-ups only from a while after it is drawn.
+    await runClock(page, SEARCH_LISTEN_MS);
     await search(page).click();
     await page.keyboard.type('ASTHMA');
+    await expect.poll(() => rows(page).count()).toBeLessThan(32);
     const found = await rows(page).allTextContents();
-    expect(found.length).toBeLessThan(32);
     expect(found.every((t) => t.toLowerCase().includes('asthma') || t.endsWith('...'))).toBe(true);
     await screenshot(page, 'library-search');
     for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');

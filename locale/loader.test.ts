@@ -70,10 +70,10 @@ describe('loadStringsPatiently', () => {
   it.each([
     [0, 500],
     [1, 1000],
+    [2, 2000],
     [3, 4000],
-    [5, 16_000],
-    [6, 30_000],
-    [40, 30_000],
+    [4, 4000],
+    [40, 4000],
   ])('waits, after failure %i, %i ms', (failures, ms) => {
     expect(retryDelay(failures)).toBe(ms);
   });

@@ -1,11 +1,15 @@
-// Loads the display-text table for the device language. Each shipped folder is its own
-// lazily loaded chunk, so only the chosen table is fetched; a load that failed is made again.
+// Loads the display-text table for the device language. Each shipped table is a file of the
+// build, fetched as data, so only the chosen one is fetched and every try reaches the network.
+import { fetchText } from '../platform/files';
 import { chooseFolder, setStrings } from './strings';
 import { parseStrings, toTable } from './table';
 
 type TableSource = Record<string, () => Promise<string>>;
 
-const shippedTables = import.meta.glob('/locale/*/strings', { query: '?raw', import: 'default' }) as TableSource;
+const tableFiles = import.meta.glob<string>('/locale/*/strings', { query: '?url', import: 'default', eager: true });
+const shippedTables: TableSource = Object.fromEntries(
+  Object.entries(tableFiles).map(([path, url]) => [path, () => fetchText(url)]),
+);
 
 function folderOf(path: string): string {
   return path.split('/').slice(-2)[0];
@@ -21,9 +25,9 @@ export async function loadStrings(languageTag: string, tables: TableSource = shi
   return folder;
 }
 
-/** The wait after the n-th failed load (from 0): half a second, doubling up to half a minute. */
+/** The wait after the n-th failed load (from 0): half a second, doubling up to four. */
 export function retryDelay(failures: number): number {
-  return Math.min(500 * 2 ** failures, 30_000);
+  return Math.min(500 * 2 ** failures, 4000);
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

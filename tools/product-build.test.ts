@@ -37,7 +37,7 @@ describe('the product build', () => {
   });
 
   it('has the start page fetch the text table alongside the bundle', () => {
-    expect(startPage).toMatch(/<link rel="modulepreload" crossorigin href="\.\/assets\/strings_raw-[^"]+\.js">/);
+    expect(startPage).toMatch(/<link rel="preload" as="fetch" crossorigin href="\.\/assets\/strings-[^"]+\.txt">/);
   });
 
   it('has the browser compile the whole entry as it streams in', () => {

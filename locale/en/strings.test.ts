@@ -232,8 +232,9 @@ describe('the lookup over the English table', () => {
   });
 
   it('is the table every device language loads', async () => {
+    const shipped = { '/locale/en/strings': async () => raw };
     for (const tag of ['en-GB', 'fr-FR', 'EN']) {
-      await expect(loadStrings(tag)).resolves.toBe('en');
+      await expect(loadStrings(tag, shipped)).resolves.toBe('en');
       expect(getString('GenericError_Popup__Close')).toBe('Close');
     }
   });
