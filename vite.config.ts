@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { precompressFolder } from './server/static.ts';
 import { compileHint } from './tools/compileHint.ts';
 import { iconSheet } from './tools/iconSheet.ts';
+import { partFilesList } from './tools/partFiles.ts';
 import { preloadTable } from './tools/preloadTable.ts';
 
 // The development server (server/) answers the app's endpoint; `vite` in development
@@ -26,7 +27,7 @@ function precompress(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [iconSheet(), preloadTable(), compileHint(), precompress()],
+  plugins: [iconSheet(), preloadTable(), partFilesList(), compileHint(), precompress()],
   // Phone web views preload modules themselves; the polyfill would only add to the first load.
   build: { outDir: 'dist', emptyOutDir: true, sourcemap: true, modulePreload: { polyfill: false } },
   server: { proxy: { '/api2': devServer } },

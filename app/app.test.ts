@@ -1,3 +1,4 @@
+import { Component } from '../platform/ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setOnlineOverride } from '../platform/device';
 import { actions } from './controllers/asthmaController';
@@ -5,7 +6,7 @@ import { beginEverything, launch, resumeApp } from './app';
 import { builtInList, content, setupInitialContent } from './models/content';
 import { messagestore } from './models/message';
 import { syncKind } from './models/sync';
-import { actStore, articlesBeforeFirstScreen, moodStore, peakStore, resetUser, userStore } from './models/user';
+import { actStore, storedStart, moodStore, peakStore, resetUser, userStore } from './models/user';
 import { app, CONTENT_VERSION } from './state';
 import { cleanStart, fakeServer, givenUser, ok, settle, type FakeServer } from '../test-support/testing';
 import { MainTabs } from './views/MainTabs';
@@ -34,8 +35,10 @@ beforeEach(async () => {
   await cleanStart();
   server = fakeServer();
   firstScreens = [];
+  // A stand-in screen, so the test sees which first screen comes.
   actions.showCarerPatient = () => {
     firstScreens.push('user-type choice');
+    app.views.viewport?.setActiveItem(new Component(), { animation: false });
   };
 });
 
@@ -168,15 +171,15 @@ describe('start-up', () => {
 
 describe('the articles at start', () => {
   it.each([
-    ['no stored record (the choice comes first)', undefined, false, false],
-    ['a registered record of older content', { version: CONTENT_VERSION - 1, web_id: 3 }, false, true],
-    ['an unregistered record of older content with a test', { version: CONTENT_VERSION - 1 }, true, true],
-    ['an unregistered record of older content without a test', { version: CONTENT_VERSION - 1 }, false, false],
-    ['a registered record of this content', { version: CONTENT_VERSION, web_id: 3 }, false, false],
-  ])('%s: the start fetches the articles before its first screen: %s', (_name, fields, tested, due) => {
+    ['no stored record (the choice comes first)', undefined, false, undefined],
+    ['a registered record of older content', { version: CONTENT_VERSION - 1, web_id: 3 }, false, { startsOnTabs: true, fillsLibrary: true }],
+    ['an unregistered record of older content with a test', { version: CONTENT_VERSION - 1 }, true, { startsOnTabs: true, fillsLibrary: true }],
+    ['an unregistered record of older content without a test', { version: CONTENT_VERSION - 1 }, false, { startsOnTabs: false, fillsLibrary: true }],
+    ['a registered record of this content', { version: CONTENT_VERSION, web_id: 3 }, false, { startsOnTabs: true, fillsLibrary: false }],
+  ])('%s: what the stored record says of the start', (_name, fields, tested, start) => {
     if (fields) seedUser(fields);
     if (tested) seedList('act-items', [record(1)]);
-    expect(articlesBeforeFirstScreen()).toBe(due);
+    expect(storedStart()).toEqual(start);
   });
 
   it('while they are on their way, the first screen, the messages and the splash wait for them', async () => {
@@ -194,7 +197,7 @@ describe('the articles at start', () => {
     expect([firstScreen(), server.sent('get_messages').length, splash.isConnected]).toEqual(['main tabs', 1, false]);
     expect(content.count()).toBe(60);
   });
-  it('a start on the user-type choice shows it and hides the splash at once, and asks for the articles once it is drawn; an article opened meanwhile waits for them', async () => {
+  it('a start on the user-type choice shows it and hides the splash at once, without the articles; an article opened meanwhile asks for them and waits', async () => {
     const splash = document.body.appendChild(Object.assign(document.createElement('main'), { id: 'splash' }));
     givenUser({ version: -1 });
     app.views.viewport = new Viewport();
@@ -206,11 +209,12 @@ describe('the articles at start', () => {
       return new Promise((resolve) => (arrive = resolve));
     });
     beginEverything();
+    await settle();
     expect([firstScreen(), splash.isConnected, asked]).toEqual(['user-type choice', false, 0]);
-    await vi.waitFor(() => expect(asked).toBe(1));
     void actions.gotoContentItem({ contentId: 10 });
     await settle();
-    expect(app.views.viewport.activeItem).toBeNull();
+    expect(asked).toBe(1);
+    expect(app.views.viewport.activeItem).not.toBeInstanceOf(MainTabs);
     arrive(await builtInList());
     await vi.waitFor(() => expect(firstScreen()).toBe('user-type choice'));
     await vi.waitFor(() => expect(app.views.viewport?.activeItem).toBeInstanceOf(MainTabs));

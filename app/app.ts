@@ -72,7 +72,10 @@ export function beginEverything(): void {
   const begin = (): void => {
     dispatch('showFirstScreen');
     if (app.registered) inBackground(loadMessages());
-    hideSplash();
+    // The splash stays until the first screen is on show, which may wait for its chunk.
+    const viewport = app.views.viewport;
+    if (!viewport || viewport.activeItem) hideSplash();
+    else viewport.once('activeitemchange', hideSplash);
   };
   if (startsOnChoice()) begin();
   else afterArticles(begin);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { givenUser, cleanStart, fakeServer, settle, type FakeAnswer } from '../test-support/testing';
 import { holdRequestsUntil, post, postAccount, succeeded, type Outcome } from './server';
 
@@ -58,17 +58,26 @@ describe('request form', () => {
 describe('requests held until a moment', () => {
   it('sends none before it, then all in the order made, each in a task of its own', async () => {
     const server = fakeServer();
+    const tasks: (() => void)[] = [];
+    vi.stubGlobal('scheduler', { postTask: (fn: () => void) => new Promise<void>((done) => tasks.push(() => (fn(), done()))) });
     let release = (): void => {};
     holdRequestsUntil(new Promise<void>((resolve) => (release = resolve)));
     const replies = [post('getprofile'), postAccount('getacts'), post('get_weather', { town_id: 7 })];
     await settle();
-    expect(server.requests).toEqual([]);
+    expect([server.requests, tasks.length]).toEqual([[], 0]);
 
     release();
-    for (let i = 0; i < 10 && server.requests.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(server.requests.map((r) => r.action)).toEqual(['getprofile']);
+    await settle();
+    expect([server.requests, tasks.length]).toEqual([[], 3]);
+    const sentAfterEachTask: string[][] = [];
+    for (const task of tasks) {
+      task();
+      await settle();
+      sentAfterEachTask.push(server.requests.map((r) => r.action));
+    }
+    expect(sentAfterEachTask).toEqual([['getprofile'], ['getprofile', 'getacts'], ['getprofile', 'getacts', 'get_weather']]);
     await Promise.all(replies);
-    expect(server.requests.map((r) => r.action)).toEqual(['getprofile', 'getacts', 'get_weather']);
+    vi.unstubAllGlobals();
   });
 
   it('sends at once again once the held ones are out, and a failed moment releases them too', async () => {

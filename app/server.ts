@@ -1,7 +1,9 @@
 // The one request-and-reply form of the server: a form POST to `apiURL` naming its `action`,
-// answered by a JSON object {statuscode, statusmessage, data}. Requests are sent at once and
-// independently: no queue, no retry, no time-out of the app's own.
+// answered by a JSON object {statuscode, statusmessage, data}. Requests are sent independently,
+// with no retry and no time-out of the app's own; only the start holds back those it makes
+// until its first screen has been drawn.
 import { postForm } from '../platform/http';
+import { queueBehind } from '../platform/tasks';
 import { app } from './state';
 
 export type Params = Record<string, string | number>;
@@ -27,31 +29,24 @@ function readStatus(value: unknown): number | undefined {
   return undefined;
 }
 
-/** Requests made while held wait here, each behind the one made before it. */
+/** Settles when requests may go; none while nothing holds them. */
 let held: Promise<void> | undefined;
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
- * Holds every request made from now until `release` settles (the start's first frame, so the
- * screen is drawn before the requests' work); they then go out in the order they were made,
- * each in a task of its own, so a tap can be answered between them.
+ * Holds every request made from now until `release` settles; they then go out in the order
+ * they were made, each in a task of its own, so that a tap can be answered between them.
  */
 export function holdRequestsUntil(release: Promise<unknown>): void {
   const open = release.then(() => undefined, () => undefined);
-  held = held ? held.then(() => open) : open;
-}
-
-/** Waits for this request's turn while requests are held; at once otherwise. */
-async function turn(): Promise<void> {
-  const mine = (held = (held ?? Promise.resolve()).then(nextTask));
-  await mine;
-  if (held === mine) held = undefined;
+  const hold = (held = (held ?? Promise.resolve()).then(() => open));
+  void hold.then(() => {
+    if (held === hold) held = undefined;
+  });
 }
 
 /** Posts `action` with its parameters; the outcome tells every case apart. */
 export function post(action: string, params: Params = {}): Promise<Outcome> {
-  return held ? turn().then(() => send(action, params)) : send(action, params);
+  return held ? held.then(queueBehind).then(() => send(action, params)) : send(action, params);
 }
 
 async function send(action: string, params: Params): Promise<Outcome> {

@@ -1,64 +1,85 @@
-// The start page's module: chooses and loads the text table, then launches the app exactly
-// once, when the page has loaded, the table is in place and the device is ready.
+// The start page's module, and the order of a start, from the top:
+//
+// 1. Before the first screen: the display-text table, which every screen needs while it is made
+//    (fetched as data and tried again, the splash up meanwhile); for a start on the main tabs,
+//    their chunk; for one that also fills the library, the built-in articles.
+// 2. The launch, once the table is in place and the device is ready: it makes the user record,
+//    starts the sync and shows the first screen. The requests it makes are held until that
+//    screen has been drawn.
+// 3. After the first screen: the held requests go, each in a task of its own; then every other
+//    part of the app comes in quiet moments, the articles first, so that from then on each
+//    screen opens at once and without the network. A part that could not be fetched is tried
+//    again later, with a longer wait each time.
 import '../resources/styles/app.css';
 import { onDeviceReady } from '../platform/bridge';
 import { language } from '../platform/device';
+import { loadEveryPart } from '../platform/parts';
 import { setNotificationHandler } from '../platform/push';
+import { afterNextFrame, wait, whenIdle } from '../platform/tasks';
 import { installTestHooks } from '../platform/testing';
 import { loadStringsPatiently } from '../locale/loader';
 import { launch } from './app';
-import { builtInList } from './models/content';
-import { fetchMainTabs } from './controllers/asthmaController';
-import { articlesBeforeFirstScreen, storedStartsOnMainTabs } from './models/user';
+import { mainTabsPart } from './controllers/asthmaController';
+import { builtInList, fetchArticles, setupInitialContent } from './models/content';
+import { PushNotification } from './models/push';
+import { storedStart } from './models/user';
 import { holdRequestsUntil, inBackground } from './server';
 import { app } from './state';
-import { PushNotification } from './models/push';
 
 installTestHooks();
 
-// A start whose first screen waits for the article store to be filled fetches the articles
-// now, alongside the table and the credential store, rather than once the launch asks for them.
-if (articlesBeforeFirstScreen()) inBackground(builtInList());
-// A start that opens on the main tabs fetches their chunk alongside the table, too.
-if (storedStartsOnMainTabs()) fetchMainTabs();
-
-// Every screen looks its texts up while it is made, so the app waits for the table, trying
-// again until it is in place; the splash stays up meanwhile.
+// 1. What the first screen needs.
 const table = loadStringsPatiently(language());
-
-let launched = false;
-
-/** A first screen that has not come by then lets the held requests go anyway. */
-const HOLD_LIMIT_MS = 3000;
-
-/**
- * Resolves once the frame that draws the viewport's first screen has been painted (or after
- * HOLD_LIMIT_MS): the start's requests and their replies would otherwise hold that frame up.
- */
-function firstScreenDrawn(): Promise<void> {
-  return new Promise((resolve) => {
-    const limit = setTimeout(resolve, HOLD_LIMIT_MS);
-    const painted = () =>
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          clearTimeout(limit);
-          resolve();
-        }, 0),
-      );
-    const viewport = app.views.viewport;
-    if (!viewport || viewport.activeItem) painted();
-    else viewport.once('activeitemchange', painted);
-  });
+const stored = storedStart();
+if (stored?.startsOnTabs) {
+  inBackground(mainTabsPart.load());
+  if (stored.fillsLibrary) inBackground(builtInList());
 }
 
+// 2. The launch.
+let launched = false;
 onDeviceReady(() => {
   void table.then(() => {
     if (launched) return;
     launched = true;
-    // Looked at once the launch below has made the viewport and asked for the first screen.
-    holdRequestsUntil(Promise.resolve().then(firstScreenDrawn));
+    const drawn = firstScreenDrawn();
+    holdRequestsUntil(drawn);
     launch();
     setNotificationHandler((n) => PushNotification.notificationCallback(n));
     PushNotification.getApid();
+    // 3. After the first screen.
+    void drawn.then(loadTheRest);
   });
 });
+
+/** A first screen that has not come by then lets the held requests and the rest go anyway. */
+const FIRST_SCREEN_LIMIT_MS = 3000;
+/** A page out of sight draws no frame: the wait for one ends after this. */
+const FRAME_LIMIT_MS = 100;
+
+/** Settles once the frame that draws the viewport's first screen has been painted. */
+function firstScreenDrawn(): Promise<void> {
+  const shown = new Promise<void>((resolve) => {
+    // Looked at once the launch has made the viewport and asked for the first screen.
+    queueMicrotask(() => {
+      const viewport = app.views.viewport;
+      if (!viewport || viewport.activeItem) resolve();
+      else viewport.once('activeitemchange', () => resolve());
+    });
+  });
+  return Promise.race([shown.then(() => afterNextFrame(FRAME_LIMIT_MS)), wait(FIRST_SCREEN_LIMIT_MS)]);
+}
+
+/** How long a quiet moment may be waited for before the next part comes anyway. */
+const QUIET_LIMIT_MS = 2000;
+/** The wait before the parts that could not be fetched are tried again: doubling, up to a minute. */
+const retryWait = (failures: number) => Math.min(2000 * 2 ** failures, 60_000);
+
+async function loadTheRest(): Promise<void> {
+  fetchArticles();
+  for (let failures = 0; !(await loadEveryPart(() => whenIdle(QUIET_LIMIT_MS))); failures++) {
+    await wait(retryWait(failures));
+  }
+  // A library whose articles could not be fetched at the launch is filled now.
+  setupInitialContent();
+}

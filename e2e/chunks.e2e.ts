@@ -1,5 +1,6 @@
-// What the app fetches when: the built-in articles only for a start that fills the library,
-// and the screens beyond the first as they are first opened.
+// What the app fetches when: the text table and the entry before the first screen, the built-in
+// articles before it only for a start that fills the library on the main tabs, and every other
+// part once the first screen is up, so that from then on each screen opens without the network.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, expectAccessible } from './harness';
@@ -7,44 +8,46 @@ import { btn, dialog, dialogButton, oldTest, registeredPhone, seededPhone, store
 
 afterAll(closeBrowser);
 
-/** The app's own files the page asks for from now on, by name without hash. */
-function fetched(page: Page): string[] {
-  const names: string[] = [];
-  page.on('request', (r) => {
-    const file = /\/assets\/([A-Za-z_]+)-[\w-]+\.js$/.exec(new URL(r.url()).pathname)?.[1];
-    if (file) names.push(file);
-  });
-  return names;
+const CONNECTION = 'The connection to the server was lost. Please try again.';
+const rows = (page: Page) => page.locator('#disclosurelist .library_item');
+const subtitle = (page: Page) => page.locator('.subtitle-text:visible').first().textContent();
+
+/**
+ * Waits until the page has fetched every file of every part that the start page lists, and has
+ * loaded each part's own file as code too.
+ */
+async function untilEveryPartIsIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const listed = JSON.parse(document.getElementById('part-files')?.textContent ?? '{}') as Record<string, string[]>;
+    const name = (url: string) => new URL(url, document.baseURI).pathname.split('/').pop();
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const fetched = new Set(entries.filter((e) => e.initiatorType === 'fetch').map((e) => name(e.name)));
+    const loaded = new Set(entries.filter((e) => e.initiatorType !== 'fetch').map((e) => name(e.name)));
+    const parts = Object.values(listed);
+    return parts.length > 0 && parts.every((files) => files.every((f) => fetched.has(name(f))) && loaded.has(name(files[0])));
+  }, undefined, { timeout: 15_000 });
 }
 
-const rows = (page: Page) => page.locator('#disclosurelist .library_item');
+/** Closes the connection popup that stands over the screen. */
+async function closeConnectionPopup(page: Page): Promise<void> {
+  await expect.poll(() => dialog(page).textContent()).toContain(CONNECTION);
+  await dialogButton(page, 'Close').click();
+  await expect.poll(() => dialog(page).count()).toBe(0);
+}
+
+/** From the Record tab's hub: the test's intro, its first question, then the plan's start screen. */
+async function openTestAndPlan(page: Page): Promise<void> {
+  await tab(page, 'Record').click();
+  await btn(page, 'Asthma Control Test').click();
+  await btn(page, 'Complete the ACT').click();
+  await page.locator('#q1-opt-3').waitFor();
+  await btn(page, 'Cancel').click();
+  await btn(page, 'Personal Asthma Action Plan').click();
+  await page.locator('#paapIntro').waitFor();
+}
 
 describe('the built-in articles', () => {
-  it('come with the first start, which finds the library filled; a returning start does without them', async () => {
-    let first: string[] = [];
-    const phone = await seededPhone({}, {}, async ({ page }) => {
-      first = fetched(page);
-    });
-    const { page } = phone;
-    await expect.poll(() => page.getByText('Already registered?').isVisible()).toBe(true);
-    // They follow the choice, once it is drawn.
-    await expect.poll(() => stored(page, 'content-items').then((items) => items.length)).toBe(60);
-    expect(first).toContain('articles');
-
-    // Once a test is stored the next start is on the main tabs.
-    await page.evaluate((t) => localStorage.setItem('act-items', JSON.stringify([t])), oldTest());
-    const second = fetched(page);
-    await page.reload();
-    await tab(page, 'Library').click();
-    await expect.poll(() => rows(page).count()).toBe(32);
-    expect(second).not.toContain('articles');
-    expect(phone.errors).toEqual([]);
-    await phone.close();
-  });
-});
-
-describe('the first run', () => {
-  it('answers on the user-type choice while the articles are held back, and has its library filled once they arrive', async () => {
+  it('follow a first run\'s user-type choice, which answers while they are held back, and fill the library', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let asked = 0;
@@ -60,13 +63,14 @@ describe('the first run', () => {
     await expect.poll(() => dialog(page).textContent()).toContain('intended only for people who have been diagnosed');
     await dialogButton(page, 'Close').click();
     await expect.poll(() => dialog(page).count()).toBe(0);
+    await expect.poll(() => asked).toBeGreaterThan(0);
     expect(await stored(page, 'content-items')).toEqual([]);
 
     release();
     await expect.poll(() => stored(page, 'content-items').then((items) => items.length)).toBe(60);
-    expect(asked).toBe(1);
 
-    // The next start, with a test stored, lists them.
+    // The next start, with a test stored, lists them without waiting for the file.
+    await page.route('**/assets/articles-*.js', () => new Promise(() => {}));
     await page.evaluate((t) => localStorage.setItem('act-items', JSON.stringify([t])), oldTest());
     await page.reload();
     await tab(page, 'Library').click();
@@ -76,55 +80,109 @@ describe('the first run', () => {
   });
 });
 
-const CONNECTION = 'The connection to the server was lost. Please try again.';
-const subtitle = (page: Page) => page.locator('.subtitle-text:visible').first().textContent();
+describe('once the app is up', () => {
+  it('opens every screen of a registered patient with the whole network cut, each as it does offline', async () => {
+    const phone = await registeredPhone({ prefix: 'chunks' });
+    const { page, context } = phone;
+    await tab(page, 'Home').waitFor();
+    await untilEveryPartIsIn(page);
+    await context.setOffline(true);
 
-describe('the screens beyond the first', () => {
-  it('open with the server unreachable: they come with the app', async () => {
-    const phone = await registeredPhone({ offline: true, prefix: 'chunks' });
-    const { page } = phone;
-    const files = fetched(page);
-    await tab(page, 'Record').click();
-    await btn(page, 'Asthma Control Test').click();
-    await btn(page, 'Complete the ACT').click();
-    await page.locator('#q1-opt-3').waitFor();
-    await btn(page, 'Cancel').click();
-    await btn(page, 'Personal Asthma Action Plan').click();
-    await page.locator('#paapIntro').waitFor();
+    await openTestAndPlan(page);
     await btn(page, 'Back').click();
+    // Peak flow: the first-time target screen.
     await tab(page, 'Record').click();
     await btn(page, 'Peak Flow').click();
     await page.locator('#bestpeakfield').waitFor();
     expect(await subtitle(page)).toBe('Your best Peak Flow');
-    expect(files).toEqual(expect.arrayContaining(['ActIntro', 'ActTest', 'planScreens', 'BestPeak']));
-    expect(await dialog(page).count()).toBe(0);
-    // Only the message download, which has no server to reach.
+    await btn(page, 'Skip').click();
+    // The library and an article.
+    await tab(page, 'Library').click();
+    await btn(page, 'Using your inhaler the right way').click();
+    await expect.poll(() => page.locator('#libraryPage .subtitle').textContent()).toBe('Using your inhaler the right way');
+    // The report: its form, and Send fails into the connection popup.
+    await tab(page, 'Report').click();
+    await btn(page, 'Send').click();
+    await closeConnectionPopup(page);
+    // The settings: the connection popup, then the main tabs.
+    await tab(page, 'Record').click();
+    await page.locator('.act_intro2').getByRole('button', { name: 'Account settings' }).click();
+    await closeConnectionPopup(page);
+    await tab(page, 'Home').waitFor();
+    await expectAccessible(page);
+    // Only the server calls, which have no network to reach.
     expect(phone.errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     await phone.close();
   });
 
-  it('whose chunk cannot be fetched shows the connection popup over the screen it was asked from, which goes on working, and is fetched at the next use', async () => {
+  it('opens the log-in\'s forgotten-password screen with the network cut, whose own check leads back', async () => {
+    const phone = await seededPhone({});
+    const { page, context } = phone;
+    await expect.poll(() => page.getByText('Already registered?').isVisible()).toBe(true);
+    await untilEveryPartIsIn(page);
+    await btn(page, 'Log in').click();
+    await page.locator('#loginScreen').waitFor();
+    await context.setOffline(true);
+
+    await btn(page, 'Forgot password?').click();
+    await page.locator('#forgotPasswordScreen').waitFor();
+    await expect.poll(() => dialog(page).textContent()).toContain(CONNECTION);
+    await dialogButton(page, 'Close').click();
+    // Back on the log-in screen, whose own check leads back to the choice.
+    await page.locator('#loginScreen').waitFor();
+    await closeConnectionPopup(page);
+    await expect.poll(() => page.getByText('Already registered?').isVisible()).toBe(true);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('opens its screens with the server unreachable from the start', async () => {
+    const phone = await registeredPhone({ offline: true, prefix: 'chunks' });
+    const { page } = phone;
+    await openTestAndPlan(page);
+    expect(await dialog(page).count()).toBe(0);
+    expect(phone.errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    await phone.close();
+  });
+});
+
+describe('a part that cannot be fetched', () => {
+  it('is asked for again at its use and in a later quiet moment: the connection popup over a screen that goes on working, then the screen once the file comes', async () => {
+    let requests = 0;
+    let failing = true;
     const phone = await registeredPhone({ prefix: 'chunks' });
     const { page } = phone;
-    await page.route('**/assets/ActIntro-*.js', (route) => route.abort('internetdisconnected'));
+    await page.route('**/assets/ActIntro-*.js', (route) => {
+      requests++;
+      return failing ? route.abort('internetdisconnected') : route.continue();
+    });
+    // Taken from the next start on, so the start's own fetch of it fails too.
+    await page.reload();
+    await tab(page, 'Home').waitFor();
+    await expect.poll(() => requests).toBeGreaterThan(0);
     await tab(page, 'Record').click();
+
+    const beforeTap = requests;
     await btn(page, 'Asthma Control Test').click();
-    await expect.poll(() => dialog(page).textContent()).toContain(CONNECTION);
-    await expectAccessible(page);
-    await dialogButton(page, 'Close').click();
-    await expect.poll(() => dialog(page).count()).toBe(0);
+    await closeConnectionPopup(page);
+    expect(requests).toBeGreaterThan(beforeTap);
     expect(await btn(page, 'Asthma Control Test').isVisible()).toBe(true);
+    // A quiet moment later the start tries it again by itself.
+    const afterTap = requests;
+    await expect.poll(() => requests, { timeout: 10_000 }).toBeGreaterThan(afterTap);
+    await expectAccessible(page);
     expect(phone.errors.some((e) => e.includes('a screen change failed'))).toBe(true);
 
     // The app goes on: another screen of the hub opens.
     await btn(page, 'Peak Flow').click();
     await page.locator('#bestpeakfield').waitFor();
-
-    // Once the chunk can be fetched, the next use opens the screen.
-    await page.unroute('**/assets/ActIntro-*.js');
     await btn(page, 'Cancel').click();
+
+    failing = false;
+    const before = requests;
     await btn(page, 'Asthma Control Test').click();
     await btn(page, 'Complete the ACT').waitFor();
+    expect(requests).toBeGreaterThan(before);
     expect(await dialog(page).count()).toBe(0);
     await phone.close();
   });

@@ -109,6 +109,8 @@ function recordCalls(): void {
   const reading = new WeakMap<Response, string>();
   const nativeFetch = window.fetch.bind(window);
   window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    // The app's own files are no server calls.
+    if (new URL(String(input), document.baseURI).pathname.includes('/assets/')) return nativeFetch(input, init);
     const body = init?.body;
     const action = (typeof body === 'string' && new URLSearchParams(body).get('action')) || String(input);
     const call = nativeFetch(input, init);

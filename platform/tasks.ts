@@ -38,3 +38,26 @@ export function afterNextFrame(limitMs: number): Promise<void> {
     );
   });
 }
+
+/** Goes on after `ms`. */
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Runs `fn` once the page has a moment with nothing else to do, at the latest after
+ * `maxWaitMs`; gives back what stops it.
+ */
+export function onIdle(fn: () => void, maxWaitMs: number): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const handle = setTimeout(fn, 0);
+    return () => clearTimeout(handle);
+  }
+  const handle = requestIdleCallback(fn, { timeout: maxWaitMs });
+  return () => cancelIdleCallback(handle);
+}
+
+/** Goes on in a quiet moment of the page, at the latest after `maxWaitMs`. */
+export function whenIdle(maxWaitMs: number): Promise<void> {
+  return new Promise((resolve) => onIdle(resolve, maxWaitMs));
+}

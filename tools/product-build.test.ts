@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The product build carries no test code: no test helper, no test, no browser-test hook.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
@@ -38,6 +38,16 @@ describe('the product build', () => {
 
   it('has the start page fetch the text table alongside the bundle', () => {
     expect(startPage).toMatch(/<link rel="preload" as="fetch" crossorigin href="\.\/assets\/strings-[^"]+\.txt">/);
+  });
+
+  it('lists the files of every part the app imports later, each part by the name it is asked for', () => {
+    const listed = JSON.parse(/<script type="application\/json" id="part-files">([^<]*)<\/script>/.exec(startPage)?.[1] ?? '{}') as Record<string, string[]>;
+    const asked = [...readdirSync(path.join(root, 'app'), { recursive: true, encoding: 'utf8' })]
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+      .flatMap((f) => [...readFileSync(path.join(root, 'app', f), 'utf8').matchAll(/\bpart\('(\w+)'/g)].map((m) => m[1]));
+    expect(asked.length).toBeGreaterThan(20);
+    expect(Object.keys(listed).sort()).toEqual([...new Set(asked)].sort());
+    for (const files of Object.values(listed)) for (const f of files) expect(existsSync(path.join(outDir, f))).toBe(true);
   });
 
   it('has the browser compile the whole entry as it streams in', () => {

@@ -10,7 +10,9 @@ import { Title } from '../views/Title';
 import { TapGuard } from '../views/guard';
 import { setClock } from '../../platform/device';
 import { HOME_TAB, LIBRARY_TAB, RECORD_TAB } from '../views/MainTabs';
-import { actions, dispatch, gotoContentItem, mainTabs, resetMain } from './asthmaController';
+import { actions, dispatch, resetMain } from './asthmaController';
+import { mainTabs } from '../../test-support/mainTabs';
+import { dispatch as dispatchAction } from '../views/navigation';
 
 const added = ['showRegister', 'updateProfile', 'showCarerPatient'] as const;
 const real = { ...actions };
@@ -107,7 +109,7 @@ describe('navigation', () => {
     const opened: unknown[] = [];
     app.views.libraryWrapper!.showContentItem = (id) => opened.push(id);
     app.views.viewport!.setActiveItem(new Screen(), { animation: false });
-    gotoContentItem('17');
+    dispatchAction('gotoContentItem', { contentId: '17' });
     expect(app.views.viewport!.activeItem).toBe(app.views.main);
     expect(app.views.main!.activeIndex).toBe(LIBRARY_TAB);
     expect(opened).toEqual(['17']);

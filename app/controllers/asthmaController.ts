@@ -11,10 +11,11 @@ import { RECORD_TAB, LIBRARY_TAB, HOME_TAB } from '../views/tabIndex';
 import { CarerPatient } from '../views/CarerPatient';
 import { Records } from '../views/Records';
 import { inBackground } from '../server';
-import { onDemand } from './onDemand';
+import { onDemand, withPart } from './onDemand';
+import { part } from '../../platform/parts';
 import { resumeSoon } from '../../platform/tasks';
 import { surveyController } from './surveyController';
-import { afterArticles, fetchArticles } from '../models/content';
+import { afterArticles } from '../models/content';
 import { startsOnChoice } from '../models/user';
 import { updateUnregPref } from '../models/push';
 import type { Viewport } from '../views/Viewport';
@@ -42,111 +43,75 @@ export function onViewport(screen: Component, options: ActionOptions = {}): void
   else show();
 }
 
-/** From the frame that draws the user-type choice until the articles are asked for. */
-const ARTICLES_AFTER_CHOICE_MS = 300;
+/** The main tabs are a part of their own: a first run starts on the user-type choice without them. */
+export const mainTabsPart = part('MainTabs', () => import('../views/MainTabs'));
 
-/** The main tabs are a chunk of their own: a first run starts on the user-type choice without them. */
-const loadMainTabs = () => import('../views/MainTabs');
-const tabPanel = onDemand(loadMainTabs);
-
-/** The main tabs coming for a showing: the step that waits for their chunk, while it is under way. */
-let tabsComing: Promise<void> | undefined;
+/** The main tabs being made, while their chunk comes. */
+let making: Promise<MainTabs> | undefined;
 
 /**
- * Runs `use` on the kept main tabs, made on first use, once their chunk is in. Building them
- * and drawing them are two long pieces of work: when they are made while a screen is on show
- * (after a log-in, say), the page paints and answers taps between the two. At launch nothing
- * is on show yet, so they come at once.
+ * The one way to the main tabs: runs `use` on the kept panel, made at its first need. At once
+ * when it exists, or when its chunk is in and nothing is on show yet (a launch); otherwise once
+ * it has come and been built, with a turn of the page between building and drawing, since both
+ * are long pieces of work and a screen is on show meanwhile (after a log-in, say).
  */
 function withMainTabs(use: (main: MainTabs) => void): void | Promise<void> {
-  const done = tabPanel(({ MainTabs }) => {
-    if (app.views.main) return use(app.views.main);
-    const made = new MainTabs();
-    if (!app.views.viewport?.activeItem) return use(made);
-    return resumeSoon().then(() => use(made));
-  });
-  if (!(done instanceof Promise)) return done;
-  const coming = done.then(
-    () => undefined,
-    () => undefined,
-  );
-  tabsComing = coming;
-  void coming.then(() => {
-    if (tabsComing === coming) tabsComing = undefined;
-  });
-  return done;
-}
-
-/**
- * Runs `use` on the main tabs when they exist, or once those on their way have come; does
- * nothing when there are none (the first run's screens).
- */
-function whenMainTabs(use: (main: MainTabs) => void): void {
   const main = app.views.main;
-  if (main) use(main);
-  else
-    void tabsComing?.then(() => {
-      if (app.views.main) use(app.views.main);
-    });
+  if (main) return use(main);
+  const loaded = mainTabsPart.module;
+  if (loaded && !app.views.viewport?.activeItem) return use(new loaded.MainTabs());
+  making ??= makeMainTabs().finally(() => (making = undefined));
+  return making.then(use);
 }
 
-/** Fetches the main tabs' chunk ahead of their first showing (a start that opens on them). */
-export function fetchMainTabs(): void {
-  inBackground(loadMainTabs());
+async function makeMainTabs(): Promise<MainTabs> {
+  let made: MainTabs | undefined;
+  await withPart(mainTabsPart, ({ MainTabs }) => {
+    made = app.views.main ?? new MainTabs();
+  });
+  if (app.views.viewport?.activeItem) await resumeSoon();
+  return made as MainTabs;
 }
 
-/** The kept main tabs, made on first use; only once their chunk is in (through an action). */
-export function mainTabs(): MainTabs {
-  if (!app.views.main) {
-    const made = tabPanel(({ MainTabs }) => {
-      new MainTabs();
-    });
-    if (made instanceof Promise) inBackground(made);
+/** Runs `use` on the main tabs when they exist or are being made; never makes them. */
+function ifMainTabs(use: (main: MainTabs) => void): void {
+  if (app.views.main || making) {
+    const done = withMainTabs(use);
+    if (done instanceof Promise) inBackground(done);
   }
-  const main = app.views.main;
-  if (!main) throw new Error('the main tabs are used before their chunk came');
-  return main;
 }
 
-const welcome = onDemand(() => import('../views/Welcome'));
-const townChoice = onDemand(() => import('../views/TownChoice'));
-const registration = onDemand(() => import('../views/Register'));
-const regTerms = onDemand(() => import('../views/RegTerms'));
-const logIn = onDemand(() => import('../views/LogIn'));
-const forgottenPassword = onDemand(() => import('../views/ForgotPassword'));
-const settings = onDemand(() => import('../views/Settings'));
-const terms = onDemand(() => import('../views/Terms'));
-const profile = onDemand(() => import('../views/ProfileScreen'));
-const survey = onDemand(() => import('../views/SurveyScreen'));
-const unread = onDemand(() => import('../views/Unread'));
-const aboutTest = onDemand(() => import('../views/AboutACT'));
-const adultTest = onDemand(() => import('../views/ActTest'));
-const childTest = onDemand(() => import('../views/CarerActTest'));
-const childTestPage2 = onDemand(() => import('../views/CarerActTest2'));
-const testComplete = onDemand(() => import('../views/ActComplete'));
-const testInfo = onDemand(() => import('../views/ActInfo'));
-const testIntro = onDemand(() => import('../views/ActIntro'));
-const testChart = onDemand(() => import('../views/ActChart'));
-const peakIntro = onDemand(() => import('../views/PeakFlowIntro'));
-const peakChart = onDemand(() => import('../views/PeakChart'));
-const bestPeak = onDemand(() => import('../views/BestPeak'));
-const peakEntry = onDemand(() => import('../views/EnterPeakFlow'));
-const libraryPage = onDemand(() => import('../views/LibraryPage'));
-const actionPlan = onDemand(() => import('../views/planScreens'));
+const welcome = onDemand(part('Welcome', () => import('../views/Welcome')));
+const townChoice = onDemand(part('TownChoice', () => import('../views/TownChoice')));
+const registration = onDemand(part('Register', () => import('../views/Register')));
+const regTerms = onDemand(part('RegTerms', () => import('../views/RegTerms')));
+const logIn = onDemand(part('LogIn', () => import('../views/LogIn')));
+const forgottenPassword = onDemand(part('ForgotPassword', () => import('../views/ForgotPassword')));
+const settings = onDemand(part('Settings', () => import('../views/Settings')));
+const terms = onDemand(part('Terms', () => import('../views/Terms')));
+const profile = onDemand(part('ProfileScreen', () => import('../views/ProfileScreen')));
+const survey = onDemand(part('SurveyScreen', () => import('../views/SurveyScreen')));
+const unread = onDemand(part('Unread', () => import('../views/Unread')));
+const aboutTest = onDemand(part('AboutACT', () => import('../views/AboutACT')));
+const adultTest = onDemand(part('ActTest', () => import('../views/ActTest')));
+const childTest = onDemand(part('CarerActTest', () => import('../views/CarerActTest')));
+const childTestPage2 = onDemand(part('CarerActTest2', () => import('../views/CarerActTest2')));
+const testComplete = onDemand(part('ActComplete', () => import('../views/ActComplete')));
+const testInfo = onDemand(part('ActInfo', () => import('../views/ActInfo')));
+const testIntro = onDemand(part('ActIntro', () => import('../views/ActIntro')));
+const testChart = onDemand(part('ActChart', () => import('../views/ActChart')));
+const peakIntro = onDemand(part('PeakFlowIntro', () => import('../views/PeakFlowIntro')));
+const peakChart = onDemand(part('PeakChart', () => import('../views/PeakChart')));
+const bestPeak = onDemand(part('BestPeak', () => import('../views/BestPeak')));
+const peakEntry = onDemand(part('EnterPeakFlow', () => import('../views/EnterPeakFlow')));
+const libraryPage = onDemand(part('LibraryPage', () => import('../views/LibraryPage')));
+const actionPlan = onDemand(part('planScreens', () => import('../views/planScreens')));
 
 export const actions: ActionTable = {
-  /**
-   * The user-type choice lists no articles: it comes at once, and articles still to be loaded
-   * are fetched once it has been drawn and can answer, unless a reader asks for them first.
-   * The main tabs wait for them.
-   */
+  /** The user-type choice, which lists no articles, or the main tabs, which wait for them. */
   showFirstScreen() {
-    if (!startsOnChoice()) {
-      dispatch('showMain', { animation: false });
-      return;
-    }
-    dispatch('showCarerPatient', { animation: false });
-    requestAnimationFrame(() => setTimeout(fetchArticles, ARTICLES_AFTER_CHOICE_MS));
+    if (startsOnChoice()) dispatch('showCarerPatient', { animation: false });
+    else dispatch('showMain', { animation: false });
   },
 
   showHome(options) {
@@ -183,8 +148,6 @@ export const actions: ActionTable = {
 
   /** The registration form; its callback runs after a successful registration. */
   showRegister(options) {
-    // So does a registration.
-    if (!app.views.main) fetchMainTabs();
     const { previousScreen, callback, callbackObj } = options;
     return registration(({ Register }) => onViewport(new Register({ previousScreen, callback, callbackObj }), options));
   },
@@ -199,8 +162,6 @@ export const actions: ActionTable = {
   },
 
   showLogin(options) {
-    // A log-in ends on the main tabs: their chunk comes while the form is filled in.
-    if (!app.views.main) fetchMainTabs();
     return logIn(({ LogIn }) => onViewport(new LogIn({ previousScreen: options.previousScreen }), options));
   },
 
@@ -343,24 +304,19 @@ export const actions: ActionTable = {
         return openArticle(n.detail);
       case 'a':
         // The tabs are not brought forward; covered, they come back on the tab they remembered.
-        whenMainTabs((main) => main.setActiveTab(RECORD_TAB));
+        ifMainTabs((main) => main.setActiveTab(RECORD_TAB));
         break;
       case 'p':
         dispatch('updateProfile', { animation: false });
         break;
       case 'r':
-        whenMainTabs(() => openRegistration());
+        ifMainTabs(() => openRegistration());
         break;
     }
   },
 };
 
 /** Opens an article by its content id on the Library tab, once the article store is filled. */
-export function gotoContentItem(contentId: string | number): void {
-  const opened = openArticle(contentId);
-  if (opened instanceof Promise) opened.catch((e: unknown) => console.error('a screen change failed:', e));
-}
-
 function openArticle(contentId: string | number): void | Promise<void> {
   return withMainTabs((main) => {
     afterArticles(() => {

@@ -4,6 +4,7 @@ import { app } from '../state';
 import { dispatch, installActions, type ActionTable } from '../views/navigation';
 import { actions } from './asthmaController';
 import { onDemand } from './onDemand';
+import { part as partOf } from '../../platform/parts';
 import { activeScreen, popupButton, popupText, restore, startOnMainTabs, tap } from '../../test-support/actTesting';
 
 const CONNECTION = 'The connection to the server was lost. Please try again.';
@@ -24,7 +25,7 @@ describe('a part fetched at first use', () => {
   it('that cannot be fetched shows the connection popup and leaves the screen as it is; the next use tries again', async () => {
     const main = activeScreen();
     const load = vi.fn<() => Promise<{ Screen: typeof Screen }>>().mockRejectedValueOnce(chunkFailure()).mockResolvedValue({ Screen });
-    const part = onDemand(load);
+    const part = onDemand(partOf('Screen', load));
     const show = () =>
       part(({ Screen: S }) => {
         app.views.viewport!.setActiveItem(new S(), { animation: false });
@@ -43,7 +44,7 @@ describe('a part fetched at first use', () => {
 
   it('once fetched, is used at once and never fetched again', async () => {
     const load = vi.fn(async () => ({ Screen }));
-    const part = onDemand(load);
+    const part = onDemand(partOf('Screen', load));
     await part(() => {});
     const used: string[] = [];
     const result = part(() => {
@@ -54,7 +55,7 @@ describe('a part fetched at first use', () => {
 
   it('that fails under a dispatched action: popup, the failure logged, the screen kept', async () => {
     const main = activeScreen();
-    const part = onDemand(() => Promise.reject(chunkFailure()));
+    const part = onDemand(partOf('Failing', () => Promise.reject(chunkFailure())));
     installActions({ ...actions, showSettings: () => part(() => {}) } as ActionTable);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     dispatch('showSettings');

@@ -1,5 +1,6 @@
 // The library's articles: one local store, filled from the list built into the app. Articles
 // are never downloaded; besides them the store may hold the survey's entry.
+import { part } from '../../platform/parts';
 import { Store } from '../../platform/store';
 import { nowSeconds } from '../dates';
 import { app, CONTENT_VERSION } from '../state';
@@ -91,23 +92,12 @@ function fromBuiltIn(item: BuiltInArticle): Content {
   };
 }
 
-/** The built-in list's text, once fetched. */
-let builtInText: string | undefined;
-let fetching: Promise<string> | undefined;
+/** The built-in list: a chunk of its own, fetched only when it is needed or the start has time for it. */
+const builtIn = part('articles', () => import('./articles.json?raw'));
 
-/**
- * Fetches the built-in list: a chunk of its own, fetched only when the store has to be filled.
- * One fetch serves every caller; after a failure the next call tries again.
- */
+/** Fetches the built-in list's text; one fetch serves every caller, and after a failure the next call tries again. */
 export function builtInList(): Promise<string> {
-  fetching ??= import('./articles.json?raw').then(
-    (m) => (builtInText = m.default),
-    (e: unknown) => {
-      fetching = undefined;
-      throw e;
-    },
-  );
-  return fetching;
+  return builtIn.load().then((m) => m.default);
 }
 
 /** The filling under way, if any: it settles once the store is filled or the list failed. */
@@ -123,7 +113,7 @@ let startFetch: (() => void) | undefined;
  * arrival. A list that cannot be fetched leaves the store and the record's version as they
  * were, so the next start tries again.
  */
-export function setupInitialContent(list: string | (() => Promise<string>) = builtInText ?? builtInList): void {
+export function setupInitialContent(list: string | (() => Promise<string>) = builtIn.module?.default ?? builtInList): void {
   const user = app.currentUser;
   if (user.version >= CONTENT_VERSION) return;
   const before = { version: user.version, last_content_sync: user.last_content_sync };

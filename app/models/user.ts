@@ -235,32 +235,24 @@ export function startsOnChoice(registered = app.registered, tests = app.currentU
   return !registered && tests === 0;
 }
 
-/**
- * Whether the stored record opens on the main tabs (registered, or with a stored test), read
- * from storage before the launch makes `currentUser`; false for a new installation.
- */
-export function storedStartsOnMainTabs(): boolean {
-  return storedFields()?.startsOnTabs ?? false;
+/** What the stored record says of a start, read before the launch makes `currentUser`. */
+export interface StoredStart {
+  /** Registered, or with a test stored: the first screen is the main tabs. */
+  startsOnTabs: boolean;
+  /** The record's articles are older than this build's: the launch fills the library. */
+  fillsLibrary: boolean;
 }
 
-/**
- * Whether this start fills the article store before its first screen: a stored record of older
- * content that starts on the main tabs. A new installation, or any start on the user-type
- * choice (which lists no articles), fetches them once that screen is drawn.
- */
-export function articlesBeforeFirstScreen(): boolean {
-  const stored = storedFields();
-  return !!stored && stored.fields.version < CONTENT_VERSION && stored.startsOnTabs;
-}
-
-function storedFields(): { fields: UserFields; startsOnTabs: boolean } | undefined {
+/** The stored record's start; none for a new installation. */
+export function storedStart(): StoredStart | undefined {
   userStore.load();
   const stored = userStore.items()[0];
   if (!stored) return undefined;
   const fields = readFields(stored as unknown as Record<string, unknown>);
-  if (fields.web_id >= 0) return { fields, startsOnTabs: true };
+  const fillsLibrary = fields.version < CONTENT_VERSION;
+  if (fields.web_id >= 0) return { startsOnTabs: true, fillsLibrary };
   actStore.load();
-  return { fields, startsOnTabs: !startsOnChoice(false, actStore.count()) };
+  return { startsOnTabs: !startsOnChoice(false, actStore.count()), fillsLibrary };
 }
 
 /**

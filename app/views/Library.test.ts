@@ -5,7 +5,8 @@ import { setStrings } from '../../locale/strings';
 import { parseStrings, toTable } from '../../locale/table';
 import english from '../../locale/en/strings?raw';
 import { launch } from '../app';
-import { gotoContentItem, mainTabs } from '../controllers/asthmaController';
+import { mainTabs } from '../../test-support/mainTabs';
+import { dispatch as dispatchAction } from './navigation';
 import { content, SURVEY_ENTRY_ID, type Content } from '../models/content';
 import { app } from '../state';
 import { cleanStart, fakeServer } from '../../test-support/testing';
@@ -176,7 +177,7 @@ describe('the search', () => {
   it('opening article 10 by number works whatever the search, then the list shows all and the field keeps its text', () => {
     type('inhaler');
     expect(rowTitles().some((r) => r?.startsWith('Weather'))).toBe(false);
-    gotoContentItem('10');
+    dispatchAction('gotoContentItem', { contentId: '10' });
     expect(pageTitle()).toBe('Weather, air pressure and asthma');
     expect(rows()).toHaveLength(32);
     expect(search().value).toBe('inhaler');
@@ -227,7 +228,7 @@ describe('opening an article', () => {
   it('a push message for article 28 opens it for an unregistered user too', () => {
     start({ type: 1 });
     mainTabs().setActiveTab(0);
-    gotoContentItem(28);
+    dispatchAction('gotoContentItem', { contentId: 28 });
     expect(mainTabs().activeIndex).toBe(LIBRARY_TAB);
     expect(pageTitle()).toBe('Lung function tests');
   });
@@ -247,7 +248,7 @@ describe('opening an article', () => {
 
   it("an article not in the carer's pathway opens nothing and the tab stays on its list", () => {
     start({ type: 2, web_id: 2 });
-    gotoContentItem('3');
+    dispatchAction('gotoContentItem', { contentId: '3' });
     expect(page()).toBeNull();
     expect(wrapper().activeItem).toBe(wrapper().library);
   });
@@ -261,7 +262,7 @@ describe('opening an article', () => {
     expect(wrapper().activeItem).toBe(wrapper().library);
     expect(page()).toBeNull();
     tapLater('What is asthma?');
-    gotoContentItem(12);
+    dispatchAction('gotoContentItem', { contentId: 12 });
     mainTabs().setActiveTab(0);
     expect(page()).toBeNull();
     expect(app.views.libraryPage).toBeUndefined();
@@ -285,17 +286,17 @@ describe('the article page', () => {
 
   it('hides the blocks for unregistered readers from registered ones only', () => {
     start({ type: 1, web_id: 2 });
-    gotoContentItem(35);
+    dispatchAction('gotoContentItem', { contentId: 35 });
     const block = document.querySelector<HTMLElement>('#libPageContent .unregistered_only')!;
     expect(block.style.display).toBe('none');
     app.registered = false;
-    gotoContentItem(35);
+    dispatchAction('gotoContentItem', { contentId: 35 });
     expect(document.querySelector<HTMLElement>('#libPageContent .unregistered_only')!.style.display).toBe('');
   });
 
   it('content_12 opens article 12 of the pathway in place of the page', () => {
     start({ type: 2, web_id: 2 });
-    gotoContentItem(10);
+    dispatchAction('gotoContentItem', { contentId: 10 });
     withLink('content_12');
     link('content_12');
     expect(pageTitle()).toBe('What to do if your child has an asthma attack');
@@ -308,7 +309,7 @@ describe('the article page', () => {
   it('"register" opens the form for an unregistered reader and does nothing for a registered one', () => {
     start({ type: 1 });
     const register = stubAction('showRegister');
-    gotoContentItem(35);
+    dispatchAction('gotoContentItem', { contentId: 35 });
     link('register');
     expect(register).toHaveLength(1);
     app.registered = true;
@@ -319,7 +320,7 @@ describe('the article page', () => {
   it('an outside address asks first and leaves the app only on Continue', () => {
     start({ type: 1, web_id: 2 });
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    gotoContentItem(9);
+    dispatchAction('gotoContentItem', { contentId: 9 });
     link('https://www.example.org/inhaler-technique');
     expect(dialog()!.textContent).toContain('Warning');
     expect(dialog()!.querySelector('b')!.textContent).toBe('Warning');
@@ -333,7 +334,7 @@ describe('the article page', () => {
 
   it('"act" opens the test card on the Record tab', () => {
     start({ type: 1, web_id: 2 });
-    gotoContentItem(13);
+    dispatchAction('gotoContentItem', { contentId: 13 });
     link('act');
     expect(mainTabs().activeIndex).toBe(RECORD_TAB);
     expect(app.views.actWrapper!.activeItem!.el.id).toBe('actIntro');
@@ -341,7 +342,7 @@ describe('the article page', () => {
 
   it('"plan-app" opens the action plan over the tabs, which come back on the Record tab', () => {
     start({ type: 1, web_id: 2 });
-    gotoContentItem(11);
+    dispatchAction('gotoContentItem', { contentId: 11 });
     link('plan-app');
     expect(app.views.viewport!.activeItem!.el.id).toBe('paapIntro');
     expect(mainTabs().oldIndex).toBe(RECORD_TAB);
@@ -349,13 +350,13 @@ describe('the article page', () => {
 
   it('"peak" opens the first-time target form until it was done, then the peak-flow card', () => {
     start({ type: 1, web_id: 2 });
-    gotoContentItem(29);
+    dispatchAction('gotoContentItem', { contentId: 29 });
     link('peak');
     // Covered by the form, the tabs come back on the Record tab.
     expect(mainTabs().oldIndex).toBe(RECORD_TAB);
     expect(app.views.viewport!.activeItem).toBe(app.views.bestPeak);
     app.currentUser.shown_peak_screen = 1;
-    gotoContentItem(29);
+    dispatchAction('gotoContentItem', { contentId: 29 });
     link('peak');
     expect(app.views.viewport!.activeItem).toBe(app.views.main);
     expect(app.views.actWrapper!.activeItem!.el.id).toBe('peakFlow');

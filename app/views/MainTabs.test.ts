@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Panel } from '../../platform/ui';
 import { launch } from '../app';
-import { dispatch, mainTabs } from '../controllers/asthmaController';
+import { dispatch } from '../controllers/asthmaController';
+import { mainTabs } from '../../test-support/mainTabs';
 import { messagestore } from '../models/message';
 import { app } from '../state';
 import { cleanStart, fakeServer } from '../../test-support/testing';

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Button, Panel } from '../../platform/ui';
 import { launch } from '../app';
-import { dispatch, mainTabs } from '../controllers/asthmaController';
+import { dispatch } from '../controllers/asthmaController';
+import { mainTabs } from '../../test-support/mainTabs';
 import { app } from '../state';
 import { cleanStart, fakeServer } from '../../test-support/testing';
 import { LIBRARY_TAB } from './MainTabs';

@@ -1,5 +1,6 @@
 // The base of every screen piece: one element, typed events, a lifecycle, and timers and
 // listeners that end with the component.
+import { onIdle } from '../tasks';
 
 /** Events every component can fire. A `beforeactivate` handler that returns false refuses. */
 export type ComponentEvents = {
@@ -303,20 +304,19 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
    * `maxWaitMs`); never after the component is destroyed.
    */
   whenIdle(fn: () => void, maxWaitMs = 2000): Timer {
-    if (typeof requestIdleCallback !== 'function') return this.after(0, fn);
     if (this.isDestroyed) return { cancel() {} };
-    let handle = 0;
+    let cancelIdle = (): void => {};
     const entry = {
       stop: (): void => {
         if (!this.timers.delete(entry)) return;
-        cancelIdleCallback(handle);
+        cancelIdle();
         live.timers--;
       },
     };
-    handle = requestIdleCallback(() => {
+    cancelIdle = onIdle(() => {
       entry.stop();
       fn();
-    }, { timeout: maxWaitMs });
+    }, maxWaitMs);
     this.timers.add(entry);
     live.timers++;
     return { cancel: entry.stop };
