@@ -11,71 +11,53 @@ export function nowSeconds(): number {
   return toSeconds(now());
 }
 
-const SERVER_DATE = /^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
-
-/** The server's date text read as local time, in whole seconds; undefined when unreadable. */
-export function readServerDate(text: unknown): number | undefined {
-  if (typeof text !== 'string') return undefined;
-  const m = SERVER_DATE.exec(text.trim());
-  if (!m) return undefined;
-  const [year, month, day, hour, minute, second] = m.slice(1).map(Number);
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  // Reject impossible dates (31 June, hour 25) rather than let Date roll them over.
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  return toSeconds(date.getTime());
-}
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 const ZERO = 48;
-/** After each number of a server date text, the separator, and the most digits it may have. */
-const SEPARATORS = ['-', '-', ' ', ':', ':'].map((c) => c.charCodeAt(0));
-const MOST_DIGITS = [4, 2, 2, 2, 2, 2];
+const END = -1;
+/** The character after each of the six numbers of a server date text; END is the text's end. */
+const AFTER = ['-', '-', ' ', ':', ':'].map((c) => c.charCodeAt(0)).concat(END);
 
 /**
- * The six numbers of a server date text in the form SERVER_DATE takes, read by hand: a long
- * download reads thousands of them, and this costs a fraction of the pattern's match. Gives
- * [year, month, day, hour, minute, second], or undefined when the text is not of that form.
+ * Reads "year-month-day hour:minute:second" (a year of 1 to 4 digits, the others of 1 or 2) into
+ * `out`; false for any other text. By hand rather than by a pattern: a download reads thousands.
  */
-function dateNumbers(text: string): number[] | undefined {
-  const out: number[] = [];
+function readNumbers(text: string, out: number[]): boolean {
+  const end = text.length;
   let at = 0;
   for (let n = 0; n < 6; n++) {
+    const most = n === 0 ? 4 : 2;
     let value = 0;
     let digits = 0;
-    for (let c = text.charCodeAt(at); c >= ZERO && c <= ZERO + 9; c = text.charCodeAt(++at)) {
-      value = value * 10 + (c - ZERO);
-      digits++;
+    for (;;) {
+      const c = at < end ? text.charCodeAt(at) : END;
+      at++;
+      if (c === AFTER[n]) break;
+      const digit = c - ZERO;
+      if (!(digit >= 0 && digit <= 9) || ++digits > most) return false;
+      value = value * 10 + digit;
     }
-    if (digits === 0 || digits > MOST_DIGITS[n]) return undefined;
-    out.push(value);
-    if (n < 5 && text.charCodeAt(at++) !== SEPARATORS[n]) return undefined;
-  }
-  return at === text.length ? out : undefined;
-}
-
-/** The two digits at `at` as a number, or -1 when either is not a digit. */
-function twoDigits(text: string, at: number): number {
-  const a = text.charCodeAt(at) - ZERO;
-  const b = text.charCodeAt(at + 1) - ZERO;
-  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
-}
-
-/** The common form, "2012-03-05 14:07:09": read at fixed places into `out`; false for any other. */
-function readFixed(text: string, out: number[]): boolean {
-  if (text.length !== 19) return false;
-  for (let i = 0; i < 5; i++) if (text.charCodeAt(3 * i + 4) !== SEPARATORS[i]) return false;
-  const high = twoDigits(text, 0);
-  const low = twoDigits(text, 2);
-  if (high < 0 || low < 0) return false;
-  out[0] = high * 100 + low;
-  for (let i = 1; i < 6; i++) {
-    const n = twoDigits(text, 3 * i + 2);
-    if (n < 0) return false;
-    out[i] = n;
+    if (digits === 0) return false;
+    out[n] = value;
   }
   return true;
 }
+
+/** Six date numbers (month from 1) as local time in whole seconds; undefined for an impossible date. */
+function localSeconds([year, month, day, hour, minute, second]: number[]): number | undefined {
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const date = new Date(year, month - 1, day, hour, minute, second);
+  // Reject impossible dates (31 June) rather than let Date roll them over.
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
+  return toSeconds(date.getTime());
+}
+
+const numbers = [0, 0, 0, 0, 0, 0];
+
+/** The server's date text read as local time, in whole seconds; undefined when unreadable. */
+export function readServerDate(text: unknown): number | undefined {
+  return typeof text === 'string' && readNumbers(text.trim(), numbers) ? localSeconds(numbers) : undefined;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 interface LocalDay {
   /** Local midnight, in whole seconds. */
@@ -116,11 +98,8 @@ export function serverDateReader(): (text: unknown) => { seconds: number; day: s
   };
   let lastNumber = -1;
   let last: LocalDay | null = null;
-  const fixed = [0, 0, 0, 0, 0, 0];
   return (text) => {
-    if (typeof text !== 'string') return undefined;
-    const numbers = readFixed(text, fixed) ? fixed : (dateNumbers(text) ?? dateNumbers(text.trim()));
-    if (!numbers) return undefined;
+    if (typeof text !== 'string' || !readNumbers(text.trim(), numbers)) return undefined;
     const [year, month, day, hour, minute, second] = numbers;
     if (hour > 23 || minute > 59 || second > 59) return undefined;
     const dayNumber = (year * 100 + month) * 100 + day;
@@ -133,7 +112,7 @@ export function serverDateReader(): (text: unknown) => { seconds: number; day: s
     last = local;
     if (!local) return undefined;
     if (!local.even) {
-      const seconds = readServerDate(text);
+      const seconds = localSeconds(numbers);
       return seconds === undefined ? undefined : { seconds, day: datestr(seconds) };
     }
     return { seconds: local.midnight + hour * 3600 + minute * 60 + second, day: local.key };

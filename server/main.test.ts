@@ -53,8 +53,18 @@ describe('the command line', () => {
     [['add-message', '--email', 'nobody@example.com', '--text', 'x'], 'no account has the address'],
     [['add-message', '--user', '1'], '--text is needed'],
     [['add-message', '--user', '1', '--text', 'again', '--id', '1'], 'a message with the id 1 exists already'],
+    [['add-message', '--user', '1', '--text', 'x', '--action', 'content', '--detail', '677'], 'no article has the number 677'],
+    [['add-message', '--user', '1', '--text', 'x', '--action', 'content'], '--detail is needed for content'],
     [['launch-rockets'], 'unknown command'],
-  ])('fails with a message for %j', async (args, message) => {
+  ])('fails with a message for %j, and adds nothing', async (args, message) => {
+    const messages = () => {
+      const db = openDatabase(dbFile);
+      const { n } = db.prepare('SELECT count(*) AS n FROM messages').get() as { n: number };
+      db.close();
+      return n;
+    };
+    const before = messages();
     await expect(cli(...args)).rejects.toMatchObject({ code: 1, stderr: expect.stringContaining(message) });
+    expect(messages()).toBe(before);
   });
 });

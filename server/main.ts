@@ -5,6 +5,7 @@ import { dateText } from './dates';
 import { openDatabase, type DB } from './db';
 import { ENDPOINT, startServer } from './http';
 import { outbox } from './mail';
+import { articleNumberProblem, readArticles } from './articles';
 import { addMessage } from './messages';
 import { readSettings, type Settings } from './settings';
 
@@ -16,7 +17,8 @@ const USAGE = `Usage: npm run server -- [command]
                       --email ADDRESS | --user ID   the account
                       --text TEXT                  the message text
                       --action WORD                content, register, profile or message (default message)
-                      --detail TEXT                for content: the article number
+                      --detail N                   for content: the article's number (its original_id in
+                                                   app/models/articles.json, not its content_id)
                       --id N                       the message id (default: the next free one)
                       --date SECONDS               seconds since the epoch (default: now)
   accounts          list the accounts
@@ -107,6 +109,10 @@ function addMessageCommand(db: DB, args: string[]) {
     },
   });
   if (values.text === undefined) throw new Error('--text is needed');
+  const action = values.action ?? 'message';
+  const detail = values.detail ?? '';
+  const problem = action === 'content' ? articleNumberProblem(detail, readArticles()) : undefined;
+  if (problem) throw new Error(problem);
   let userId = wholeArg(values.user, 'user');
   if (values.email !== undefined) {
     const row = db.prepare('SELECT id FROM users WHERE email = ?').get(values.email) as { id: number } | undefined;
@@ -122,9 +128,9 @@ function addMessageCommand(db: DB, args: string[]) {
   }
   const id = addMessage(db, {
     user_id: userId,
-    action: values.action ?? 'message',
+    action,
     message: values.text,
-    detail: values.detail,
+    detail,
     id: wanted,
     date: wholeArg(values.date, 'date') ?? Math.round(Date.now() / 1000),
   });

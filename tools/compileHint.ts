@@ -1,7 +1,5 @@
-// Vite plugin: the entry chunk opens with V8's compile hint, so the browser compiles all of its
-// functions while the file streams in, off the main thread, instead of each one on the main
-// thread at its first call. Nearly all of the entry runs before the first screen, where those
-// first calls held the start up; the chunks fetched later stay compiled lazily.
+// Vite plugin: the entry chunk opens with V8's compile hint, so that the browser compiles it whole while it
+// streams in, off the main thread: nearly all of it runs before the first screen. Later chunks compile lazily.
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;

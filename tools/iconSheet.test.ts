@@ -1,9 +1,12 @@
+// @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { createServer } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { buildSheet, sheetFile, sheetNames, sheetOf } from './iconSheet';
+import { buildSheet, sheetNames, sheetOf } from './iconSheet';
 
-const STYLES = path.resolve(import.meta.dirname, '../resources/styles');
+const ROOT = path.resolve(import.meta.dirname, '..');
+const STYLES = path.join(ROOT, 'resources/styles');
 
 const views = (sheet: string) => [...sheet.matchAll(/<view id="([^"]+)"/g)].map((m) => m[1]);
 
@@ -44,15 +47,28 @@ describe('the icon sheet', () => {
     expect(() => buildSheet([{ name: 'x', svg }])).toThrow(message);
   });
 
-  it('in the repository is the one its sources give, for each folder, and holds every picture the styles name of it', () => {
-    const sheets = new Map(sheetNames().map((name) => [name, readFileSync(sheetFile(name), 'utf8')]));
-    for (const [name, sheet] of sheets) expect(sheet, name).toBe(sheetOf(name));
+  it('of each folder holds every picture the styles name of it', () => {
     const named = readdirSync(STYLES).flatMap((f) =>
-      [...readFileSync(path.join(STYLES, f), 'utf8').matchAll(/icons-([\w]+)\.svg#([\w-]+)/g)].map((m) => `${m[1]}#${m[2]}`));
+      [...readFileSync(path.join(STYLES, f), 'utf8').matchAll(/url\('\.\.\/icons\/(\w+)\.svg#([\w-]+)'\)/g)].map((m) => `${m[1]}#${m[2]}`));
     expect(named.length).toBeGreaterThan(10);
+    const sheets = new Map(sheetNames().map((name) => [name, views(sheetOf(name))]));
     expect(named.filter((ref) => {
       const [sheet, picture] = ref.split('#');
-      return !views(sheets.get(sheet) ?? '').includes(picture);
+      return !sheets.get(sheet)?.includes(picture);
     })).toEqual([]);
+  });
+
+  it('is served by the development server, where the styles find it', async () => {
+    const server = await createServer({ root: ROOT, logLevel: 'silent', server: { host: '127.0.0.1', port: 0 } });
+    try {
+      await server.listen();
+      const base = server.resolvedUrls?.local[0] ?? '';
+      const style = await (await fetch(new URL('resources/styles/act.css', base))).text();
+      expect(style).toContain("url('/@icon-sheet/test.svg#face1')");
+      const sheet = await fetch(new URL('@icon-sheet/test.svg', base));
+      expect([sheet.headers.get('content-type'), await sheet.text()]).toEqual(['image/svg+xml', sheetOf('test')]);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,28 +1,15 @@
-// Vite plugin: the small pictures of each folder of resources/icons/ are gathered into one
-// sheet, resources/images/icons-<folder>.svg, and the styles pick each out of it by its file
-// name as a fragment (`icons-test.svg#face1`), which names a <view> of the sheet. A browser
-// makes one SVG document per distinct picture file the first time it draws it, a few
-// milliseconds each on a phone, and every screen's first showing drew a dozen; a sheet is one
-// document for all of its pictures. But a sheet is laid out again whenever the picture drawn
-// from it changes, so that every later drawing of its pictures costs in proportion to its
-// size: a sheet holds only pictures that are drawn together, a few at a time, and
-// pictures drawn again and again (the tab bar's) are files of their own.
-// The sheets are written again whenever a build or the development server starts and a
-// source has changed, and are kept in the repository so that every tool sees the same files.
-import { readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+// Vite plugin: each folder of resources/icons/ becomes one SVG sheet of the build, since a browser makes one
+// document per SVG file it draws; a folder holds only pictures drawn together, as a sheet is laid out anew for each.
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, ResolvedConfig } from 'vite';
 
 const ICONS_DIR = path.resolve(import.meta.dirname, '../resources/icons');
-const IMAGES_DIR = path.resolve(import.meta.dirname, '../resources/images');
 
 /** The folders of the icons folder, one for each sheet. */
 export function sheetNames(): string[] {
   return readdirSync(ICONS_DIR, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name).sort();
 }
-
-/** Where the sheet of a folder of the icons folder is written. */
-export const sheetFile = (sheet: string) => path.join(IMAGES_DIR, `icons-${sheet}.svg`);
 
 /** Room between two pictures, so that no edge of one is drawn with the next. */
 const GAP = 2;
@@ -97,37 +84,66 @@ export function readSources(dir: string): Source[] {
 /** The sheet of a folder of the icons folder. */
 export const sheetOf = (sheet: string) => buildSheet(readSources(path.join(ICONS_DIR, sheet)));
 
-/** Writes a sheet when it differs from the one on disk. */
-function writeSheet(name: string): void {
-  const file = sheetFile(name);
-  const sheet = sheetOf(name);
-  let current = '';
-  try {
-    current = readFileSync(file, 'utf8');
-  } catch {
-    // none yet
-  }
-  if (current === sheet) return;
-  // Builds may run side by side: each puts a whole file in place at once.
-  const temporary = `${file}.${process.pid}.tmp`;
-  writeFileSync(temporary, sheet);
-  renameSync(temporary, file);
+/** A style's address of a sheet: a folder of the icons folder named as an SVG file, and a picture. */
+const SHEET_URL = /url\(\s*(['"]?)([^'")#]+\.svg)#([\w-]+)\1\s*\)/g;
+
+/** The sheet that `url`, in the style `file`, names, if it names one. */
+function sheetAt(url: string, file: string): string | undefined {
+  const target = path.resolve(path.dirname(file), url);
+  const sheet = path.basename(target, '.svg');
+  return path.dirname(target) === ICONS_DIR && sheetNames().includes(sheet) ? sheet : undefined;
 }
 
+/** Where the development server answers with a sheet. */
+const DEV_PATH = '/@icon-sheet/';
+
 export function iconSheet(): Plugin {
+  let config: ResolvedConfig;
+  /** The sheets emitted by this build, by folder. */
+  const emitted = new Map<string, string>();
   return {
     name: 'pulmira-icon-sheet',
+    enforce: 'pre',
+    configResolved(resolved) {
+      config = resolved;
+    },
     buildStart() {
-      for (const name of sheetNames()) {
-        writeSheet(name);
-        for (const source of readSources(path.join(ICONS_DIR, name))) this.addWatchFile(path.join(ICONS_DIR, name, `${source.name}.svg`));
-      }
+      emitted.clear();
+    },
+    transform: {
+      filter: { id: /\.css$/ },
+      handler(css, id) {
+        const named = new Set<string>();
+        const code = css.replace(SHEET_URL, (whole, _quote, url: string, picture: string) => {
+          const sheet = sheetAt(url, id);
+          if (!sheet) return whole;
+          named.add(sheet);
+          if (config.command === 'serve') return `url('${DEV_PATH}${sheet}.svg#${picture}')`;
+          let reference = emitted.get(sheet);
+          if (!reference) {
+            reference = this.emitFile({ type: 'asset', name: `icons-${sheet}.svg`, source: sheetOf(sheet) });
+            emitted.set(sheet, reference);
+          }
+          // The form Vite gives the assets it finds in styles, which it replaces by the file's address.
+          return `url('__VITE_ASSET__${reference}__#${picture}')`;
+        });
+        for (const sheet of named) {
+          for (const source of readSources(path.join(ICONS_DIR, sheet))) this.addWatchFile(path.join(ICONS_DIR, sheet, `${source.name}.svg`));
+        }
+        return named.size ? { code, map: null } : undefined;
+      },
     },
     configureServer(server) {
       server.watcher.add(ICONS_DIR);
+      server.middlewares.use(DEV_PATH, (request, response, next) => {
+        const sheet = /^\/([\w-]+)\.svg$/.exec(request.url ?? '')?.[1];
+        if (!sheet || !sheetNames().includes(sheet)) return next();
+        response.setHeader('Content-Type', 'image/svg+xml');
+        response.setHeader('Cache-Control', 'no-cache');
+        response.end(sheetOf(sheet));
+      });
       const changed = (file: string) => {
-        const folder = path.dirname(file);
-        if (path.dirname(folder) === ICONS_DIR && file.endsWith('.svg')) writeSheet(path.basename(folder));
+        if (path.dirname(path.dirname(file)) === ICONS_DIR && file.endsWith('.svg')) server.ws.send({ type: 'full-reload' });
       };
       for (const event of ['add', 'change', 'unlink'] as const) server.watcher.on(event, changed);
     },

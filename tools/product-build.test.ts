@@ -10,6 +10,8 @@ const root = path.resolve(__dirname, '..');
 const outDir = mkdtempSync(path.join(tmpdir(), 'pulmira-build-'));
 const sources: string[] = [];
 let code = '';
+let styles = '';
+const assetFiles: string[] = [];
 let entry = '';
 let startPage = '';
 
@@ -20,11 +22,13 @@ beforeAll(async () => {
   if (entryFile) entry = readFileSync(path.join(outDir, entryFile), 'utf8');
   const assets = path.join(outDir, 'assets');
   for (const file of readdirSync(assets)) {
+    assetFiles.push(file);
     const text = readFileSync(path.join(assets, file), 'utf8');
     if (file.endsWith('.js.map')) {
       const map = JSON.parse(text) as { sources: string[] };
       sources.push(...map.sources.map((s) => path.relative(root, path.resolve(assets, s))));
     } else if (file.endsWith('.js')) code += text;
+    else if (file.endsWith('.css')) styles += text;
   }
 }, 60_000);
 
@@ -52,6 +56,15 @@ describe('the product build', () => {
 
   it('has the browser compile the whole entry as it streams in', () => {
     expect(entry.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+  });
+
+  it('draws the styles\' small pictures from icon sheets of its own', () => {
+    const named = [...styles.matchAll(/url\(["']?(?:\.\/)?([^"')]*?)#([\w-]+)["']?\)/g)].map((m) => [m[1], m[2]]);
+    expect(named.length).toBeGreaterThan(10);
+    const missing = named.filter(([file, picture]) =>
+      !/^icons-\w+-[\w-]+\.svg$/.test(file) || !assetFiles.includes(file) ||
+      !readFileSync(path.join(outDir, 'assets', file), 'utf8').includes(`<view id="${picture}"`));
+    expect(missing).toEqual([]);
   });
 
   it('puts no browser-test hooks on the page', () => {
