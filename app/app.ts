@@ -15,6 +15,7 @@ import { createUserFromJSON, loadUser, startsOnChoice, type User } from './model
 import { inBackground, postAccount, succeeded } from './server';
 import { app } from './state';
 import { showNotification } from './views/notificationPopup';
+import { tellWhenNotKept } from './views/popups';
 import { Viewport } from './views/Viewport';
 
 export { app, CONTENT_VERSION, PLATFORM } from './state';
@@ -32,6 +33,7 @@ export function launch(host: HTMLElement = document.body): void {
   resetMsgBox();
   stopNotifications?.();
   stopNotifications = app.events.on('notification', showNotification);
+  tellWhenNotKept();
   messagestore.load();
   initUser();
   beginEverything();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setClock } from './device';
-import { onWriteError, Store, WRITE_SOON_MS } from './store';
+import { noRoomLeft, quota } from '../test-support/storage';
+import { onNotKept, onWriteError, Store, userMade, WRITE_SOON_MS } from './store';
 
 interface Reading {
   id: number;
@@ -303,20 +304,6 @@ describe('writing soon', () => {
 });
 
 describe('a storage that is full', () => {
-  /** Storage refuses any write that would take it past `limit` characters, keys and values together. */
-  function quota(limit: number) {
-    const setItem = localStorage.setItem.bind(localStorage);
-    return vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, value: string) => {
-      let used = key.length + value.length;
-      for (let i = 0; i < localStorage.length; i++) {
-        const k = localStorage.key(i)!;
-        if (k !== key) used += k.length + (localStorage.getItem(k) ?? '').length;
-      }
-      if (used > limit) throw new DOMException('full', 'QuotaExceededError');
-      setItem(key, value);
-    });
-  }
-
   it('keeps every record in memory, leaves what was stored as it was, and stores all once there is room', () => {
     const s = new Store<Reading>('act-items');
     s.addAll([{ score: 1, datestr: 'kept' }]);
@@ -332,5 +319,107 @@ describe('a storage that is full', () => {
     full.mockRestore();
     s.load();
     expect(storedList('act-items')).toHaveLength(101);
+  });
+
+  it('keeps a list that fits even when its id counter, grown by a digit, does not', () => {
+    const s = new Store<Reading>('act-items');
+    s.addAll(Array.from({ length: 8 }, () => ({ score: 1, datestr: '' })));
+    const grown = JSON.stringify([...s.items(), { score: 2, datestr: '', id: 9 }]).length - stored('act-items')!.length;
+    const heard = vi.fn();
+    onTestFinished(onNotKept(heard));
+    let used = 0;
+    for (const k of Object.keys(localStorage)) used += k.length + stored(k)!.length;
+    quota(used + grown);
+    userMade(() => s.add({ score: 2, datestr: '' }));
+    expect(storedList('act-items')).toHaveLength(9);
+    expect(stored('act-items-nextid')).toBe('9');
+    expect([s.unsaved, heard.mock.calls.length]).toEqual([false, 0]);
+    // The next list read again keeps every id above the stored ones.
+    const restarted = new Store<Reading>('act-items');
+    expect(restarted.add({ score: 3, datestr: '' }).id).toBe(10);
+  });
+});
+
+describe('a change the user made that cannot be written', () => {
+  /** The lists the not-kept listeners heard of, until the test ends. */
+  function notKept(): string[] {
+    const heard: string[] = [];
+    onTestFinished(onNotKept((id) => heard.push(id)));
+    return heard;
+  }
+
+  it('is told once for its list, until the list is written again; a write outside a change of the user\'s is told to no one', () => {
+    const s = new Store<Reading>('act-items');
+    s.add({ score: 15, datestr: 'stored' });
+    const before = stored('act-items');
+    const heard = notKept();
+    const full = noRoomLeft();
+
+    // A background write (a reply marking records sent) fails quietly.
+    s.add({ score: 16, datestr: 'downloaded' });
+    expect(heard).toEqual([]);
+    const made = userMade(() => s.add({ score: 20, datestr: 'made' }));
+    expect(heard).toEqual(['act-items']);
+    expect(s.items()).toContain(made);
+    userMade(() => s.add({ score: 21, datestr: 'made too' }));
+    s.write();
+    expect(heard).toEqual(['act-items']);
+    expect(stored('act-items')).toBe(before);
+
+    full.mockRestore();
+    s.write();
+    expect(storedList('act-items').map((r: Reading) => r.datestr)).toEqual(['stored', 'downloaded', 'made', 'made too']);
+    const fullAgain = noRoomLeft();
+    userMade(() => s.add({ score: 22, datestr: 'after' }));
+    expect(heard).toEqual(['act-items', 'act-items']);
+    fullAgain.mockRestore();
+  });
+
+  it('is told when the change is done, once for each list it could not write, and not for a list a later write of it stored', () => {
+    const acts = new Store<Reading>('act-items');
+    const moods = new Store<Reading>('mood-items');
+    const users = new Store<Reading>('user-items');
+    for (const s of [acts, moods, users]) s.add({ score: 0, datestr: 'stored' });
+    const heard = notKept();
+    const full = noRoomLeft();
+    userMade(() => {
+      userMade(() => acts.add({ score: 1, datestr: '2025-9-26' }));
+      moods.add({ score: 2, datestr: '2025-9-26' });
+      acts.add({ score: 3, datestr: '2025-9-26' });
+      // The user record is written again no larger than it was: it fits.
+      const replaced = users.add({ score: 3, datestr: 'today' });
+      users.remove(replaced);
+      expect(heard).toEqual([]);
+    });
+    expect(heard).toEqual(['act-items', 'mood-items']);
+    expect([acts.count(), moods.count(), users.count()]).toEqual([3, 2, 1]);
+    full.mockRestore();
+  });
+
+  it('is written again each time the app resumes until it fits, with nothing told then', () => {
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    const leaveAndComeBack = () => {
+      for (const state of ['hidden', 'visible'] as const) {
+        visibility.mockReturnValue(state);
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    };
+    const s = new Store<Reading>('resume-items');
+    s.add({ score: 1, datestr: 'stored' });
+    const heard = notKept();
+    const full = noRoomLeft();
+    userMade(() => s.add({ score: 2, datestr: 'made' }));
+    leaveAndComeBack();
+    expect(storedList('resume-items')).toHaveLength(1);
+    expect(heard).toEqual(['resume-items']);
+
+    full.mockRestore();
+    leaveAndComeBack();
+    expect(storedList('resume-items').map((r: Reading) => r.datestr)).toEqual(['stored', 'made']);
+    expect(s.unsaved).toBe(false);
+    // Stored: a new failure is told again.
+    failWrites();
+    userMade(() => s.add({ score: 3, datestr: 'later' }));
+    expect(heard).toEqual(['resume-items', 'resume-items']);
   });
 });

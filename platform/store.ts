@@ -1,4 +1,5 @@
 // Lists of records kept in localStorage, one key per storage id, written back after every change.
+import { onResume } from './bridge';
 import { now } from './device';
 
 export type WriteErrorListener = (storageId: string, error: unknown) => void;
@@ -9,6 +10,65 @@ const everyStore = new Set<WriteErrorListener>();
 export function onWriteError(listener: WriteErrorListener): () => void {
   everyStore.add(listener);
   return () => everyStore.delete(listener);
+}
+
+/** What the bookkeeping of failed writes needs of a store. */
+interface AnyStore {
+  readonly storageId: string;
+  readonly unsaved: boolean;
+  write(): void;
+}
+
+const notKeptListeners = new Set<(storageId: string) => void>();
+
+/**
+ * Hears a change the user made (`userMade`) that could not be written: once for a list, until
+ * that list is written again. Returns the unsubscribe.
+ */
+export function onNotKept(listener: (storageId: string) => void): () => void {
+  notKeptListeners.add(listener);
+  return () => notKeptListeners.delete(listener);
+}
+
+/** The lists whose write failed during the user's change under way. */
+let userChange: Set<AnyStore> | undefined;
+/** The lists told not kept, until they are written again. */
+const told = new Set<AnyStore>();
+
+/**
+ * Runs a change the user made (a new record, an edit of their own). When a list it changed
+ * cannot be written, the `onNotKept` listeners hear it once the change is done, unless they
+ * already heard of that list since it was last written. A write that fails outside such a
+ * change (a reply marking records sent, a download) is told to no one: it is tried again.
+ */
+export function userMade<T>(change: () => T): T {
+  if (userChange) return change();
+  const failed = new Set<AnyStore>();
+  userChange = failed;
+  try {
+    return change();
+  } finally {
+    userChange = undefined;
+    for (const store of failed) {
+      if (!store.unsaved || told.has(store)) continue;
+      told.add(store);
+      for (const l of [...notKeptListeners]) l(store.storageId);
+    }
+  }
+}
+
+// A list whose write failed is written again each time the app resumes, until it fits: the
+// user may have made room meanwhile.
+const unsavedStores = new Set<AnyStore>();
+let resumeHooked = false;
+
+function retryAtResume(store: AnyStore): void {
+  unsavedStores.add(store);
+  if (resumeHooked) return;
+  resumeHooked = true;
+  onResume(() => {
+    for (const s of [...unsavedStores]) s.write();
+  });
 }
 
 function storage(): Storage {
@@ -59,8 +119,7 @@ export class Store<T extends { id: number }> {
   private nextId = 1;
   /** Counts the changes, so what is worked out from the list is worked out again only after one. */
   private changes = 0;
-  /** The last write failed: memory holds records that storage lacks. */
-  private unsaved = false;
+  private lastWriteFailed = false;
   /** What is stored could not be read nor kept aside: never overwrite it. */
   private guardStored: Error | null = null;
   private pendingWrite: ReturnType<typeof setTimeout> | undefined;
@@ -81,6 +140,11 @@ export class Store<T extends { id: number }> {
     return () => this.listeners.delete(listener);
   }
 
+  /** The last write failed: memory holds records that storage lacks. */
+  get unsaved(): boolean {
+    return this.lastWriteFailed;
+  }
+
   /** Changes so far: any add, removal, load or write makes it grow. */
   get revision(): number {
     return this.changes;
@@ -92,9 +156,9 @@ export class Store<T extends { id: number }> {
    * replaced when that fails. A stored list that is still what memory holds is not read again.
    */
   load(): void {
-    if (this.loaded && (this.unsaved || this.pendingWrite !== undefined)) {
+    if (this.loaded && (this.lastWriteFailed || this.pendingWrite !== undefined)) {
       this.write();
-      if (this.unsaved) return;
+      if (this.lastWriteFailed) return;
     }
     let raw: string | null;
     let counter: string | null;
@@ -214,12 +278,22 @@ export class Store<T extends { id: number }> {
       const counter = String(this.nextId);
       this.stored = undefined;
       storage().setItem(this.storageId, text);
-      storage().setItem(this.counterKey(), counter);
-      this.stored = { text, counter };
-      this.unsaved = false;
+      // The list is what must be kept. A counter grown by a digit may find no room where the
+      // list did; it goes with the next write, and ids stay above every stored record's anyway.
+      try {
+        storage().setItem(this.counterKey(), counter);
+        this.stored = { text, counter };
+      } catch {
+        // Not known as stored: the next load reads the list and its counter again.
+      }
+      this.lastWriteFailed = false;
+      unsavedStores.delete(this);
+      told.delete(this);
     } catch (e) {
       // What storage held before stays as it was; the newer list stays in memory.
-      this.unsaved = true;
+      this.lastWriteFailed = true;
+      retryAtResume(this);
+      userChange?.add(this);
       for (const l of [...this.listeners, ...everyStore]) l(this.storageId, e);
     }
   }

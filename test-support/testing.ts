@@ -61,9 +61,12 @@ export async function settle(): Promise<void> {
 
 /** Empty storage, no token, a fresh in-memory state; the fixture text table in place. */
 export async function cleanStart(): Promise<void> {
+  const stores = [userStore, actStore, peakStore, moodStore, messagestore];
+  // Emptied first: a list an earlier test could not write would be written at the next read.
+  for (const store of stores) store.removeAll();
   localStorage.clear();
   await setToken('');
-  for (const store of [userStore, actStore, peakStore, moodStore, messagestore]) store.load();
+  for (const store of stores) store.load();
   app.registered = false;
   app.setKindFrom(0);
   app.views.viewport?.destroy();

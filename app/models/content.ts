@@ -120,7 +120,7 @@ export function setupInitialContent(list: string | (() => Promise<string>) = bui
   // The version goes in first: the record counts as loaded from the moment loading begins.
   user.version = CONTENT_VERSION;
   user.last_content_sync = nowSeconds();
-  user.save();
+  user.saveInBackground();
   if (typeof list === 'string') {
     fill(list);
     return;
@@ -137,7 +137,7 @@ export function setupInitialContent(list: string | (() => Promise<string>) = bui
         console.error('the built-in articles could not be loaded:', e);
         if (app.currentUser !== user) return;
         Object.assign(user, before);
-        user.save();
+        user.saveInBackground();
       },
     )
     .finally(() => {

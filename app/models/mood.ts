@@ -5,6 +5,7 @@
  * Moods are mirrored to the account by the record-sync pattern; this module gives their line.
  */
 import { isOnline } from '../../platform/device';
+import { userMade } from '../../platform/store';
 import { datestr, nowSeconds, onDay, readServerDate } from '../dates';
 import { app } from '../state';
 import { byDate, firstOfDay, type Mood } from './records';
@@ -50,8 +51,12 @@ function todayKey(): string {
 export function submitMood(data: { result: number }): void {
   const date = nowSeconds();
   const list = app.currentUser.moods;
-  for (const earlier of list.query(onDay(datestr(date)))) list.remove(earlier);
-  moodSync.make({ result: data.result, date });
+  userMade(() => {
+    const earlier = list.query(onDay(datestr(date)));
+    // The new mood is stored before the earlier ones go: a phone without room for it keeps them.
+    moodSync.make({ result: data.result, date });
+    for (const mood of earlier) list.remove(mood);
+  });
 }
 
 /** The mood that counts for a day key: the first stored one of that day. */

@@ -37,7 +37,7 @@ export function successApid(id: string): void {
   }
   const user = app.currentUser;
   user.device_token = id;
-  user.save();
+  user.saveInBackground();
   if (user.device_token_status !== 0) return;
   if (app.registered) void addDeviceKeyToUser(id);
   else void addDeviceKey(id);
@@ -52,7 +52,7 @@ async function addDeviceKey(id: string): Promise<void> {
   const outcome = await post('register_device', deviceParams(id));
   if (!succeeded(outcome)) return;
   app.currentUser.device_token_status = 1;
-  app.currentUser.save();
+  app.currentUser.saveInBackground();
 }
 
 /** Registers the push id with the user's account. */
@@ -60,7 +60,7 @@ export async function addDeviceKeyToUser(id: string): Promise<void> {
   const outcome = await postAccount('register_device_with_user', deviceParams(id));
   if (!succeeded(outcome)) return;
   app.currentUser.device_token_status = 2;
-  app.currentUser.save();
+  app.currentUser.saveInBackground();
 }
 
 /** Sends the push id and the frequency for a user without account (professionals get none). */

@@ -24,15 +24,16 @@
  * `submitted` 0, a downloaded one `platform` 0 and `submitted` 1.
  *
  * The rules it keeps: a made record is stored before it is sent, so a failed send loses
- * nothing; only a 200 reply to a send marks the record sent; a download only adds records
- * whose date no stored record has, nor an earlier item of the same reply, and never changes
- * or removes one; every other outcome changes nothing.
+ * nothing, and the user is told when the phone has no room to store it (it is sent all the
+ * same); only a 200 reply to a send marks the record sent; a download only adds records whose
+ * date no stored record has, nor an earlier item of the same reply, and never changes or
+ * removes one; every other outcome changes nothing.
  *
  * A download of years of records stays quick: the stored dates are gathered once, the reply
  * is read in slices that leave the page free between them, and the new records are added and
  * written together. A re-send writes the list once for a run of replies.
  */
-import type { Store } from '../../platform/store';
+import { userMade, type Store } from '../../platform/store';
 import { queueBehind } from '../../platform/tasks';
 import { datestr, serverDateReader } from '../dates';
 import { postAccount, succeeded, type Params } from '../server';
@@ -130,13 +131,8 @@ export function syncKind<R extends SyncedRecord>(config: SyncConfig<R>): SyncKin
 
   const kind: SyncKind<R> = {
     make(fields) {
-      const record = config.list().add({
-        ...fields,
-        user_id: 1,
-        datestr: datestr(fields.date),
-        submitted: 0,
-        platform: PLATFORM,
-      } as Omit<R, 'id'>);
+      const made = { ...fields, user_id: 1, datestr: datestr(fields.date), submitted: 0, platform: PLATFORM } as Omit<R, 'id'>;
+      const record = userMade(() => config.list().add(made));
       if (config.sendWhenMade()) void send(record);
       return record;
     },

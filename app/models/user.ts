@@ -2,7 +2,7 @@
 // fields of `app.currentUser` directly and then call `save()`. The account token lives in the
 // credential store, never in the plain record.
 import { getToken, removeToken, setToken } from '../../platform/credentials';
-import { Store } from '../../platform/store';
+import { Store, userMade } from '../../platform/store';
 import { app, CONTENT_VERSION } from '../state';
 import { setupInitialContent } from './content';
 import { messagestore } from './message';
@@ -183,8 +183,19 @@ export class User {
     return readFields(this as unknown as Record<string, unknown>);
   }
 
-  /** Writes the whole record, and the token to the credential store when it changed. */
+  /**
+   * Writes the whole record, and the token to the credential store when it changed. For a
+   * change the user made: when the phone has no room for it, the user is told.
+   */
   save(): void {
+    userMade(() => this.saveInBackground());
+  }
+
+  /**
+   * Writes the record as `save` does, for a change the user did not make (a server's reply,
+   * bookkeeping): when it cannot be stored, nobody is told, and the next write stores it.
+   */
+  saveInBackground(): void {
     userStore.add(this.fields());
     if (this.token === getToken()) return;
     const done = this.token ? setToken(this.token) : removeToken();
@@ -226,7 +237,7 @@ export function createUserFromJSON(data: unknown): void {
     const answer = readNumber(reply[`q${i}`]);
     if (answer !== undefined) answers[`q${i}`] = answer;
   }
-  user.save();
+  user.saveInBackground();
   app.setKindFrom(user.type);
 }
 

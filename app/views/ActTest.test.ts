@@ -8,7 +8,9 @@ import { ActTest } from './ActTest';
 import { CarerActTest } from './CarerActTest';
 import { CarerActTest2 } from './CarerActTest2';
 import { Records } from './Records';
-import { activeScreen, advance, button, hasButton, liveCounts, restore, startOnMainTabs, tap } from '../../test-support/actTesting';
+import { activeScreen, advance, button, hasButton, liveCounts, popupButton, popupText, restore, startOnMainTabs, tap } from '../../test-support/actTesting';
+import { noRoomLeft } from '../../test-support/storage';
+import { tellWhenNotKept } from './popups';
 
 const storedActs = () => JSON.parse(localStorage.getItem('act-items') ?? '[]') as Act[];
 
@@ -79,6 +81,23 @@ describe('the adult test', () => {
     expect(screen).toBeInstanceOf(ActComplete);
     expect((screen as ActComplete).score).toBe(12);
     expect(app.views.actTest).toBeUndefined();
+  });
+
+  it('with no room left on the phone, shows the score and says in a popup of its own that the test was not kept', () => {
+    tellWhenNotKept();
+    openTest();
+    noRoomLeft();
+    for (const q of [1, 2, 3, 4, 5]) choose(q, 4);
+    tap(button('Submit'));
+    expect(activeScreen()).toBeInstanceOf(ActComplete);
+    expect(popupText()).toBe('Your phone has no room left to keep this record. Please free some space.');
+    const close = popupButton('Close');
+    expect(close.id).toBe('notnow');
+    expect([...close.classList]).toEqual(expect.arrayContaining(['okBtn', 'wide']));
+    expect(storedActs()).toEqual([]);
+    expect(app.currentUser.acts.items()).toMatchObject([{ score: 20 }]);
+    tap(close);
+    expect(popupText()).toBeNull();
   });
 
   it('cancels back to the Record tab\'s hub, storing nothing and leaving nothing alive', () => {

@@ -200,7 +200,7 @@ export class Home extends Panel implements HomeSlot {
     if (!user.start_date) {
       const day = today();
       user.start_date = toSeconds(new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime());
-      user.save();
+      user.saveInBackground();
     }
     dispatch('checkSurvey');
     this.showWeather();
@@ -222,7 +222,7 @@ export class Home extends Panel implements HomeSlot {
     const name = asText(data.town);
     if (name) user.town = name;
     for (const [field, key] of WEATHER_FIELDS) user[key] = asNumber(data[field]) ?? user[key];
-    user.save();
+    user.saveInBackground();
     this.showWeather();
     this.reshowLocation();
   }

@@ -1,6 +1,7 @@
 // The app's popups: one message box at a time (made fresh for each popup, see resetMsgBox),
 // an empty title, buttons known by item id, and the callback run after the box is hidden.
 import { isOnline } from '../../platform/device';
+import { onNotKept } from '../../platform/store';
 import { MessageBox, type MessageButton } from '../../platform/ui';
 import { getString } from '../../locale/strings';
 import { app } from '../state';
@@ -73,6 +74,17 @@ export function connectionPopup(done?: () => void): void {
     buttons: [errorButton('GenericError_Popup__Close')],
     callback: done && (() => done()),
   });
+}
+
+let stopTelling: (() => void) | undefined;
+
+/**
+ * From now on, a change the user made that the phone has no room to store is told in its own
+ * popup: "Your phone has no room left to keep this record. Please free some space."
+ */
+export function tellWhenNotKept(): void {
+  stopTelling?.();
+  stopTelling = onNotKept(() => errorPopup('GenericError_Popup_NoRoom', 'GenericError_Popup__Close'));
 }
 
 /**

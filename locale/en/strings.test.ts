@@ -27,16 +27,16 @@ describe('the key list', () => {
     expect(new Set(family.keys).size).toBe(count);
   });
 
-  it('adds up to 825 distinct keys', () => {
-    expect(new Set(allKeys).size).toBe(825);
+  it('adds up to 826 distinct keys', () => {
+    expect(new Set(allKeys).size).toBe(826);
   });
 });
 
 describe('the English table file', () => {
-  it('lists 863 entries: 825 distinct keys and 38 spacers', () => {
-    expect(entries).toHaveLength(863);
+  it('lists 864 entries: 826 distinct keys and 38 spacers', () => {
+    expect(entries).toHaveLength(864);
     expect(entries.filter((e) => e.key === '' && e.text === '')).toHaveLength(38);
-    expect(new Set(texts.map((e) => e.key)).size).toBe(825);
+    expect(new Set(texts.map((e) => e.key)).size).toBe(826);
   });
 
   it('ends its last line with exactly one newline and has no carriage returns', () => {

@@ -41,7 +41,11 @@ const paapZoneTexts = [
 
 export const keyFamilies: KeyFamily[] = [
   { family: 'Generic_', count: 2, keys: ['Generic_Button_Cancel', 'Generic_Button_Back'] },
-  { family: 'GenericError_', count: 2, keys: ['GenericError_Popup_ConnectionFail', 'GenericError_Popup__Close'] },
+  {
+    family: 'GenericError_',
+    count: 3,
+    keys: ['GenericError_Popup_ConnectionFail', 'GenericError_Popup__Close', 'GenericError_Popup_NoRoom'],
+  },
   {
     family: 'Nav_',
     count: 6,
@@ -385,5 +389,5 @@ export const keyFamilies: KeyFamily[] = [
   { family: 'Recycle_', count: 1, keys: ['Recycle_Popup_LearnMore'] },
 ];
 
-/** All 825 keys in table order. */
+/** All 826 keys in table order. */
 export const allKeys: string[] = keyFamilies.flatMap((f) => f.keys);

@@ -18,6 +18,7 @@ export const quoted: Record<string, string> = {
   Generic_Button_Back: 'Back',
   GenericError_Popup_ConnectionFail: 'The connection to the server was lost. Please try again.',
   GenericError_Popup__Close: 'Close',
+  GenericError_Popup_NoRoom: 'Your phone has no room left to keep this record. Please free some space.',
   Nav_Home: 'Home',
   Nav_Library: 'Library',
   Nav_Record: 'Record',
