@@ -198,7 +198,7 @@ export const actions: ActionTable = {
   },
 
   submitSurvey() {
-    inBackground(surveyController.submitSurvey());
+    return surveyController.submitSurvey();
   },
 
   closeSurvey() {

@@ -7,7 +7,7 @@ import { app } from '../state';
 import { backToRecordTab } from './ActComplete';
 import { bars } from './actParts';
 import { guarded } from './guard';
-import { dispatch } from './navigation';
+import { dispatch, leaving } from './navigation';
 import { cancelToMain, checkedPeak, peakField, peakForm, revertToMain, takePeakSlot } from './peakParts';
 
 export interface BestPeakOptions {
@@ -56,9 +56,9 @@ export class BestPeak extends Panel {
       }),
     );
     this.skipButton = form.add(
-      new Button({ id: 'skip_peak_button', text: getString('BestPeakFlow_Button_Skip'), hidden: !this.forced, handler: guarded(() => this.skip()) }),
+      new Button({ id: 'skip_peak_button', text: getString('BestPeakFlow_Button_Skip'), hidden: !this.forced, handler: guarded(leaving(() => this.skip())) }),
     );
-    const submit = guarded(() => this.submit());
+    const submit = guarded(leaving(() => this.submit()));
     form.add(
       new Button({
         ui: 'action',
@@ -82,13 +82,14 @@ export class BestPeak extends Panel {
     dispatch('showPeakFlowIntro');
   }
 
-  private submit(): void {
+  /** Saves a valid target; settles once the form has been left. */
+  private submit(): Promise<void> | undefined {
     const value = checkedPeak(this.peakField);
     if (value === undefined) return;
     saveBestPeak(value);
     const forced = this.forced;
     // Not a timer of the form's own: it runs even when the form was cancelled meanwhile.
-    setTimeout(() => {
+    return new Promise((done) => setTimeout(() => {
       app.views.peakChart?.renderMonth();
       if (forced) {
         backToRecordTab();
@@ -97,6 +98,7 @@ export class BestPeak extends Panel {
         revertToMain();
       }
       this.destroy();
-    }, TARGET_REDRAW_MS);
+      done();
+    }, TARGET_REDRAW_MS));
   }
 }

@@ -7,6 +7,7 @@ import { app } from '../state';
 import { bars } from './actParts';
 import { guarded, TapGuard } from './guard';
 import { connectionPopup, okButton, POPUP_HEIGHT, registrationGate, showPopup } from './popups';
+import { leaving } from './navigation';
 
 export class EmailReport extends Panel {
   private readonly gateGuard = new TapGuard();
@@ -49,7 +50,7 @@ export class EmailReport extends Panel {
       }),
     );
     field.control.setAttribute('aria-label', getString('EmailReport_FormLabel_Email') || getString('EmailReport_Subtitle'));
-    form.add(new Button({ ui: 'action', text: getString('EmailReport_Button_Send'), handler: guarded(() => this.send()) }));
+    form.add(new Button({ ui: 'action', text: getString('EmailReport_Button_Send'), handler: guarded(leaving(() => this.send())) }));
     return field;
   }
 
@@ -63,9 +64,9 @@ export class EmailReport extends Panel {
     return true;
   }
 
-  private send(): void {
+  private send(): Promise<void> | undefined {
     if (app.isHCP) return;
-    void postAccount('export_to_email', { email: this.emailField.getValue() }).then((outcome) => {
+    return postAccount('export_to_email', { email: this.emailField.getValue() }).then((outcome) => {
       // Only a confirmed request says the report is on its way.
       if (succeeded(outcome)) {
         showPopup({

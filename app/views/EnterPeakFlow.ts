@@ -6,7 +6,7 @@ import { createPeak, NO_TIME, peakPathway } from '../models/peakflow';
 import { backToRecordTab } from './ActComplete';
 import { bars } from './actParts';
 import { guarded } from './guard';
-import { dispatch } from './navigation';
+import { dispatch, leaving } from './navigation';
 import { cancelToMain, checkedPeak, peakField, peakForm } from './peakParts';
 import { errorPopup } from './popups';
 
@@ -45,7 +45,7 @@ export class EnterPeakFlow extends Panel {
         },
       }),
     );
-    form.add(new Button({ ui: 'action', text: getString('PeakFlow_Button_Submit'), handler: guarded(() => this.submit()) }));
+    form.add(new Button({ ui: 'action', text: getString('PeakFlow_Button_Submit'), handler: guarded(leaving(() => this.submit())) }));
     this.on('hide', () => this.destroy());
   }
 

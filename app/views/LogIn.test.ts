@@ -71,6 +71,7 @@ describe('the log-in screen', () => {
     const { server, login } = await onLogIn();
     server.answer('login', { json: { statuscode: -3, data: null } });
     tap(button('Log in to Pulmira'));
+    await settle();
     advance(1999);
     type(login, 'Ann@Example.org', 'pass word');
     tap(button('Log in to Pulmira'));

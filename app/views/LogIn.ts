@@ -2,7 +2,7 @@
 // log-in makes the account's profile the local one, merges the records and opens the main tabs.
 import { Button, Panel, PasswordField, type Component, type EmailField } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from './navigation';
+import { dispatch, leaving } from './navigation';
 import { logIn } from '../models/account';
 import { bars, backButton } from './actParts';
 import { closeKeyboard, emailEntry, leaveWhenOffline, takeLoginSlot } from './accountParts';
@@ -57,7 +57,7 @@ export class LogIn extends Panel {
       }),
     );
 
-    const send = guarded(() => this.logIn());
+    const send = guarded(leaving(() => this.logIn()));
     form.add(
       new Button({
         id: 'loginButton',
@@ -77,8 +77,8 @@ export class LogIn extends Panel {
     dispatch('revertTo', { item: this.previousScreen, animation: false });
   }
 
-  private logIn(): void {
-    void logIn(this.emailField.getValue(), this.passwordField.getValue()).then((result) => {
+  private logIn(): Promise<void> {
+    return logIn(this.emailField.getValue(), this.passwordField.getValue()).then((result) => {
       // The main tabs flip in after a log-in.
       if (result === 'done') dispatch('showMain', {});
       else if (this.destroyed) return;

@@ -6,6 +6,7 @@ import { getString } from '../../locale/strings';
 import { getTodaysMood, submitMood } from '../models/mood';
 import { app, fillSlot } from '../state';
 import '../../resources/styles/mood.css';
+import { leaving } from './navigation';
 
 /** The three faces, by value; the id ends in the value. */
 export const FACES = [
@@ -30,7 +31,7 @@ export class MoodSelector extends Panel {
         cls: ['mood_face', face.cls],
         iconCls: face.picture,
         ariaLabel: face.name,
-        handler: () => this.tapped(face.value),
+        handler: leaving(() => this.tapped(face.value)),
       });
       return this.add(button);
     });

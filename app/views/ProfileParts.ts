@@ -3,7 +3,7 @@
 // and a progress strip docked at the bottom. The page ends when it is left.
 import { Button, Component, Html, Panel, Spacer } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from './navigation';
+import { dispatch, leaving } from './navigation';
 import { requireOnline } from './popups';
 import { Subtitle } from './Subtitle';
 import { Title } from './Title';
@@ -78,7 +78,7 @@ export abstract class QuestionPage extends Panel {
     this.answers.el.setAttribute('role', 'group');
     this.answers.el.setAttribute('aria-labelledby', this.question.ensureId());
     this.submit = this.add(new Panel({ id: `${spec.id}Submit`, cls: 'question_submit', hidden: true }));
-    this.submit.add(new Button({ ui: 'action', cls: 'question_continue', text: getString(spec.continueKey), handler: () => this.next() }));
+    this.submit.add(new Button({ ui: 'action', cls: 'question_continue', text: getString(spec.continueKey), handler: leaving(() => this.next()) }));
     this.progress = this.add(new ProgressStrip());
 
     this.on('activate', () => {

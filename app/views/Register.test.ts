@@ -398,11 +398,14 @@ describe('sending the registration', () => {
     expect(activeScreen()).toBe(app.views.main);
   });
 
-  it('sends once for each tap that passes the checks', async () => {
+  it('sends once for taps while its request is under way, and again for a tap once it is answered', async () => {
     const { server, form } = await onForm();
     server.answer('register', { json: { statuscode: -5, data: null } });
     fillIn(form);
     submit();
+    submit();
+    await settle();
+    expect(server.sent('register')).toHaveLength(1);
     submit();
     await settle();
     expect(server.sent('register')).toHaveLength(2);

@@ -15,7 +15,7 @@ import { bars, backButton } from './actParts';
 import { AlreadyRegistered } from './AlreadyRegistered';
 import { TapGuard } from './guard';
 import { ListSelect } from './ListSelect';
-import { dispatch } from './navigation';
+import { dispatch, leaving } from './navigation';
 import { cancelButton, connectionPopup, errorPopup, okButton, POPUP_HEIGHT, showPopup } from './popups';
 import type { Town } from './TownChoice';
 import '../../resources/styles/register.css';
@@ -210,7 +210,7 @@ export class Register extends Panel {
       new Checkbox({ id: 'acceptTermsCheckbox', name: 'accept_terms', label: getString('RegisterScreen_FormLabel_Terms') }),
     );
     form.add(
-      new Button({ id: 'registerButton', ui: 'action', text: getString('RegisterScreen_Button_Register'), handler: () => this.submit() }),
+      new Button({ id: 'registerButton', ui: 'action', text: getString('RegisterScreen_Button_Register'), handler: leaving(() => this.submit()) }),
     );
     this.add(new AlreadyRegistered({ parentPanel: this }));
   }
@@ -296,15 +296,15 @@ export class Register extends Panel {
     };
   }
 
-  /** Submit: the checks in their order, then the request. Each tap that passes sends its own. */
-  private submit(): void {
+  /** Submit: the checks in their order, then the request; the form acts again once it is answered. */
+  private submit(): Promise<void> | undefined {
     const e = this.entry();
     const problem = firstProblem(e);
     if (problem) {
       errorPopup(problem, 'RegisterScreen_ErrorPopup_Close');
       return;
     }
-    void register({
+    return register({
       name: e.name,
       townid: e.townid,
       townname: this.townname,

@@ -2,7 +2,7 @@
 // address, the terms of use, and deleting the account (the only way back to no account).
 import { Button, Html, Panel, Spacer, TextField, type EmailField } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from './navigation';
+import { dispatch, leaving } from './navigation';
 import { deleteAccount, detailsChange, updateDetails } from '../models/account';
 import { updateUserPrefs } from '../models/push';
 import { app } from '../state';
@@ -41,12 +41,12 @@ export const FIRST_SCREEN_DELAY_MS = 300;
  * Deletes the account and, once the server has confirmed it, shows the first screen. When it
  * has not, nothing is deleted and `failed` runs.
  */
-function deleteAndStartAgain(failed: () => void): void {
-  void deleteAccount().then((outcome) => {
-    // Not a timer of this screen: the first screen must come even if this screen is left.
-    if (outcome === 'deleted') setTimeout(() => dispatch('showFirstScreen'), FIRST_SCREEN_DELAY_MS);
-    else if (outcome === 'failed') failed();
-  });
+async function deleteAndStartAgain(failed: () => void): Promise<void> {
+  const outcome = await deleteAccount();
+  if (outcome === 'failed') failed();
+  if (outcome !== 'deleted') return;
+  // Not a timer of this screen: the first screen must come even if this screen is left.
+  await new Promise<void>((done) => setTimeout(() => (dispatch('showFirstScreen'), done()), FIRST_SCREEN_DELAY_MS));
 }
 
 export class Settings extends Panel {
@@ -56,6 +56,12 @@ export class Settings extends Panel {
   retypeField: TextField | undefined;
   saveButton: Button | undefined;
   private readonly deleteGuard = new TapGuard();
+  // Unconfirmed, the user is told and may try again from here.
+  private readonly deleteOnce = leaving(() =>
+    deleteAndStartAgain(() => {
+      if (!this.destroyed) connectionPopup();
+    }),
+  );
 
   constructor() {
     super({ id: 'settingsScreen', cls: 'account_screen settings_screen', scrollable: true });
@@ -148,10 +154,7 @@ export class Settings extends Panel {
       buttons: [cancelButton('DeleteTerms_Popup_Cancel'), okButton('DeleteTerms_Popup_Delete', 'yes', 'redbg')],
       callback: (itemId) => {
         if (!this.deleteGuard.pass() || itemId !== 'yes') return;
-        // Unconfirmed, the user is told and may try again from here.
-        deleteAndStartAgain(() => {
-          if (!this.destroyed) connectionPopup();
-        });
+        this.deleteOnce();
       },
     });
   }

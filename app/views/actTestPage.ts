@@ -3,7 +3,7 @@
 // appears once every question of the page has been answered.
 import { Button, Html, Panel, type Component } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { dispatch } from './navigation';
+import { dispatch, leaving } from './navigation';
 import { ButtonGroup } from './ButtonGroup';
 import { backButton, bars, takeSlot } from './actParts';
 
@@ -91,7 +91,7 @@ export abstract class ActTestPage extends Panel {
     });
     this.add(this.beforeFinal());
     this.finalButton = this.add(
-      new Button({ id: 'actsubmit', cls: 'act_submit', ui: 'action', text: getString(this.spec.finalKey), hidden: true, handler: () => this.finish() }),
+      new Button({ id: 'actsubmit', cls: 'act_submit', ui: 'action', text: getString(this.spec.finalKey), hidden: true, handler: leaving(() => this.finish()) }),
     );
     this.add(this.footer());
     this.setupQuestions();

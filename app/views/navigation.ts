@@ -128,8 +128,50 @@ function run<K extends ActionName>(name: K, options: Actions[K]): void | Promise
   return action(options);
 }
 
+/** The actions whose screen is still coming (a chunk on its way, say). */
+const underWay = new Set<Promise<void>>();
+
 /** Runs the named action with its options (an empty record when none are given), at once. */
 export function dispatch<K extends ActionName>(name: K, ...[options]: OptionsArg<K>): void {
   const result = run(name, (options ?? {}) as Actions[K]);
-  if (result instanceof Promise) result.catch((e: unknown) => console.error('a screen change failed:', e));
+  if (!(result instanceof Promise)) return;
+  const watched: Promise<void> = result
+    .catch((e: unknown) => console.error('a screen change failed:', e))
+    .finally(() => underWay.delete(watched));
+  underWay.add(watched);
+}
+
+/** Settles once no action is still bringing its screen, including any started meanwhile. */
+async function screenChangesDone(): Promise<void> {
+  while (underWay.size) await Promise.all(underWay);
+}
+
+/**
+ * The tap handler of a control that leaves its screen (a submit, a save, a confirmation): it
+ * runs once, and further taps do nothing while its own work (the promise it returns) and the
+ * screen changes under way have not settled. Once they have, and the screen is still there
+ * (the next one could not come, say), the control acts again.
+ */
+export function leaving<A extends unknown[]>(act: (...args: A) => void | Promise<unknown>): (...args: A) => void {
+  let busy = false;
+  return (...args) => {
+    if (busy) return;
+    busy = true;
+    let work: void | Promise<unknown>;
+    try {
+      work = act(...args);
+    } catch (e) {
+      busy = false;
+      throw e;
+    }
+    // Work done at once that changed screen at once leaves nothing to wait for.
+    if (!(work instanceof Promise) && underWay.size === 0) {
+      busy = false;
+      return;
+    }
+    void Promise.resolve(work)
+      .catch((e: unknown) => console.error('a tap that leaves its screen failed:', e))
+      .then(screenChangesDone)
+      .finally(() => (busy = false));
+  };
 }

@@ -9,7 +9,7 @@ import type { UserFields } from '../models/user';
 import { app, fillSlot } from '../state';
 import { backButton, bars, boldBrackets } from './actParts';
 import { guarded, TapGuard } from './guard';
-import { dispatch, type PlanScreen } from './navigation';
+import { dispatch, type PlanScreen, leaving } from './navigation';
 import { cancelButton, okButton, showPopup } from './popups';
 import '../../resources/styles/paap.css';
 
@@ -231,7 +231,7 @@ export class ZoneEditor extends Panel {
     planPanel(this, [backButton(() => this.back())]);
     const form = this.add(new Panel({ cls: 'paap_block' }, 'form'));
     buildZone(zone, form, (id) => this.makeField(id));
-    form.add(new Button({ ui: 'action', cls: 'paap_button', text: getString('PAAP_Save_Button'), handler: () => this.save() }));
+    form.add(new Button({ ui: 'action', cls: 'paap_button', text: getString('PAAP_Save_Button'), handler: leaving(() => this.save()) }));
   }
 
   private makeField(id: FieldId): TextField {
