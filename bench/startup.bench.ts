@@ -9,8 +9,8 @@
 import { gzipSync } from 'node:zlib';
 import type { Page, Response } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
-import { baseURL, closeBrowser, type Phone } from '../e2e/harness';
-import { CPU_SLOWDOWN, ms, printTable, ratio, untilIdle, within } from './harness';
+import { baseURL, closeBrowser, untilEveryPartIsIn, type Phone } from '../e2e/harness';
+import { CPU_SLOWDOWN, longestTask, ms, printTable, ratio, untilIdle, within } from './harness';
 import { becomeReturningUser, benchPhone, blankURL, blockEndpoint, comeBack } from './phones';
 import { atMost, kb, percentile, verdict } from './targets';
 
@@ -145,9 +145,9 @@ async function firstRunLoads(page: Page): Promise<Loaded[]> {
   page.on('response', collect);
   try {
     const { usable } = await timedStart(page, baseURL(), FIRST_RUN);
+    await untilEveryPartIsIn(page);
     await untilIdle(page);
-    await page.waitForTimeout(1000);
-    await untilIdle(page);
+    afterFirstScreen.firstRun = await longestTask(page, usable);
     const entries = await page.evaluate(() =>
       [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => {
         const r = e as PerformanceResourceTiming;
@@ -177,6 +177,8 @@ async function firstRunLoads(page: Page): Promise<Loaded[]> {
 // ---- the suite ---------------------------------------------------------------------------
 
 const starts = { blank: [] as Start[], firstRun: [] as Start[], returning: [] as Start[], offline: [] as Start[] };
+/** The longest task from the first screen usable until every part of the app is in. */
+const afterFirstScreen: { firstRun?: number; returning?: number } = {};
 let loads: Loaded[] | undefined;
 
 afterAll(closeBrowser);
@@ -218,6 +220,11 @@ describe('start-up', () => {
       } finally {
         await fresh.close();
       }
+      await comeBack(returning.page, user);
+      const { usable } = await timedStart(returning.page, baseURL(), RETURNING);
+      await untilEveryPartIsIn(returning.page);
+      await untilIdle(returning.page);
+      afterFirstScreen.returning = await longestTask(returning.page, usable);
     } finally {
       await returning.close();
     }
@@ -257,6 +264,11 @@ afterAll(() => {
       ['first run CSS before usable, gzip / as sent', `${kb(css)} / ${sent((l) => l.early && isCSS(l))}`, '–', '–', '–', ''],
       ['first run JS and CSS loaded after usable, gzip / as sent', `${kb(later)} / ${sent((l) => !l.early && (isJS(l) || isCSS(l)))}`, '–', '–', '–', ''],
       ['first run bytes on the wire, until idle', `${kb(wire)} in ${loads?.length ?? 0} responses`, '–', '–', '–', ''],
+      ...(['firstRun', 'returning'] as const).map((kind) => {
+        const longest = afterFirstScreen[kind];
+        return [`longest task after usable until every part is in, ${kind === 'firstRun' ? 'first run' : 'returning user'}`,
+          longest === undefined ? '–' : longest === 0 ? 'none of 50 ms' : ms(longest), '–', '–', '< 50 ms', verdict(atMost(longest, 49))];
+      }),
     ],
     [
       `first screen shown (p50): first run ${ms(p50(starts.firstRun, (s) => s.shown))}, returning ${ms(p50(starts.returning, (s) => s.shown))}, ` +

@@ -3,7 +3,7 @@
 // part once the first screen is up, so that from then on each screen opens without the network.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible } from './harness';
+import { closeBrowser, expectAccessible, untilEveryPartIsIn } from './harness';
 import { btn, dialog, dialogButton, oldTest, registeredPhone, seededPhone, stored, tab } from './phones';
 
 afterAll(closeBrowser);
@@ -11,22 +11,6 @@ afterAll(closeBrowser);
 const CONNECTION = 'The connection to the server was lost. Please try again.';
 const rows = (page: Page) => page.locator('#disclosurelist .library_item');
 const subtitle = (page: Page) => page.locator('.subtitle-text:visible').first().textContent();
-
-/**
- * Waits until the page has fetched every file of every part that the start page lists, and has
- * loaded each part's own file as code too.
- */
-async function untilEveryPartIsIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const listed = JSON.parse(document.getElementById('part-files')?.textContent ?? '{}') as Record<string, string[]>;
-    const name = (url: string) => new URL(url, document.baseURI).pathname.split('/').pop();
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const fetched = new Set(entries.filter((e) => e.initiatorType === 'fetch').map((e) => name(e.name)));
-    const loaded = new Set(entries.filter((e) => e.initiatorType !== 'fetch').map((e) => name(e.name)));
-    const parts = Object.values(listed);
-    return parts.length > 0 && parts.every((files) => files.every((f) => fetched.has(name(f))) && loaded.has(name(files[0])));
-  }, undefined, { timeout: 15_000 });
-}
 
 /** Closes the connection popup that stands over the screen. */
 async function closeConnectionPopup(page: Page): Promise<void> {

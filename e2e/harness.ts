@@ -170,3 +170,19 @@ export async function screenshot(page: Page, name: string, options: { fullPage?:
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
+
+/**
+ * Waits until the page has fetched every file of every part that the start page lists, and has
+ * loaded each part's own file as code too.
+ */
+export async function untilEveryPartIsIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const listed = JSON.parse(document.getElementById('part-files')?.textContent ?? '{}') as Record<string, string[]>;
+    const name = (url: string) => new URL(url, document.baseURI).pathname.split('/').pop();
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const fetched = new Set(entries.filter((e) => e.initiatorType === 'fetch').map((e) => name(e.name)));
+    const loaded = new Set(entries.filter((e) => e.initiatorType !== 'fetch').map((e) => name(e.name)));
+    const parts = Object.values(listed);
+    return parts.length > 0 && parts.every((files) => files.every((f) => fetched.has(name(f))) && loaded.has(name(files[0])));
+  }, undefined, { timeout: 15_000 });
+}
