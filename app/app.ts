@@ -23,17 +23,18 @@ export { app, CONTENT_VERSION, PLATFORM } from './state';
 /** The record lists synchronised at start, in this order. */
 const SYNCED_LISTS = ['acts', 'peaks', 'moods'];
 
-let stopResume: (() => void) | undefined;
-let stopNotifications: (() => void) | undefined;
-
 export function launch(host: HTMLElement = document.body): void {
+  // A launch again (in the tests) leaves nothing of the one before listening.
+  app.views.viewport?.destroy();
   const viewport = new Viewport();
   app.views.viewport = viewport;
   viewport.renderTo(host);
   resetMsgBox();
-  stopNotifications?.();
-  stopNotifications = app.events.on('notification', showNotification);
-  tellWhenNotKept();
+  // What the app listens to for the whole run lives as long as the viewport; the resume handler
+  // stays the one handler however often the user record is made again.
+  viewport.own(app.events.on('notification', showNotification));
+  viewport.own(tellWhenNotKept());
+  viewport.own(onResume(resumeApp));
   messagestore.load();
   initUser();
   beginEverything();
@@ -48,9 +49,6 @@ export function initUser(): void {
     for (const name of SYNCED_LISTS) inBackground(syncKindOf(name)?.resend() ?? Promise.resolve());
     for (const name of SYNCED_LISTS) inBackground(syncKindOf(name)?.download() ?? Promise.resolve());
   }
-
-  stopResume?.();
-  stopResume = onResume(resumeApp);
 }
 
 async function downloadProfile(user: User): Promise<void> {

@@ -36,9 +36,8 @@ interface BuiltInArticle {
   pathway: string;
 }
 
-// One collator for every comparison: making one per comparison is what makes sorting slow.
-// It is made at the first sort, not at load: making it costs more than the rest of the start's
-// module code, and a first run sorts nothing before its first screen.
+// One collator for every comparison, since making one is slow; made at the first sort, as a
+// first run sorts nothing before its first screen.
 let titleOrder: Intl.Collator | undefined;
 const byTitle = (a: Content, b: Content): number => (titleOrder ??= new Intl.Collator('en')).compare(a.title, b.title);
 
@@ -102,7 +101,7 @@ export function builtInList(): Promise<string> {
 
 /** The filling under way, if any: it settles once the store is filled or the list failed. */
 let filling: Promise<void> | undefined;
-/** Starts the fetch of a filling that waits for it. */
+/** Lets a waiting filling fetch its list; the start or the first reader does, whichever is first. */
 let startFetch: (() => void) | undefined;
 
 /**

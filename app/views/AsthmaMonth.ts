@@ -2,7 +2,7 @@
 // far as the month of the earliest mood and never past the current month. Kept for registered
 // users; professionals see a fixed demonstration picture instead.
 import { today } from '../../platform/device';
-import { Component, daysInMonth, Html, Panel, type Timer } from '../../platform/ui';
+import { Component, daysInMonth, Html, Panel, type Dispose } from '../../platform/ui';
 import { getString } from '../../locale/strings';
 import { monthName } from '../../locale/keys';
 import { toSeconds } from '../dates';
@@ -70,7 +70,7 @@ export class AsthmaMonth extends Panel {
   currentMonth: number;
   currentYear: number;
   private readonly gateGuard = new TapGuard();
-  private pendingDraw: Timer | undefined;
+  private pendingDraw: Dispose | undefined;
   /** A professional when the tab was made sees the demonstration picture from the start. */
   private readonly demoFromStart = app.isHCP;
   private built: MonthParts | undefined;
@@ -95,14 +95,14 @@ export class AsthmaMonth extends Panel {
       this.currentMonth = now.getMonth();
       this.currentYear = now.getFullYear();
       // A quick leave and return must not leave two draws waiting.
-      this.pendingDraw?.cancel();
+      this.pendingDraw?.();
       this.pendingDraw = this.after(DRAW_DELAY_MS, () => {
         this.pendingDraw = undefined;
         this.renderMonth();
       });
     });
     this.on('deactivate', () => {
-      this.pendingDraw?.cancel();
+      this.pendingDraw?.();
       this.pendingDraw = undefined;
       // The next showing starts from the current month, drawn a moment after it: the month left
       // behind is not shown again in between, nor laid out and painted for nothing.

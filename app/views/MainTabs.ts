@@ -39,8 +39,8 @@ export class MainTabs extends TabPanel {
 
     this.after(TAB_BAR_DELAY_MS, () => {
       this.on('tabtap', (_tab, switched) => {
-        // A tap that switched to the Record tab has just made its hub through the tab's own
-        // activation; a second one would look the same and only cost the tap its frame.
+        // A tap that switched to the Record tab has made a new hub through the tab's own
+        // activation already; a tap on the Record tab while it is shown makes one here.
         if (!switched && this.activeItem === this.items[RECORD_TAB]) app.views.actWrapper?.showRecords();
       });
     });

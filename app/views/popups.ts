@@ -76,15 +76,13 @@ export function connectionPopup(done?: () => void): void {
   });
 }
 
-let stopTelling: (() => void) | undefined;
-
 /**
  * From now on, a change the user made that the phone has no room to store is told in its own
- * popup: "Your phone has no room left to keep this record. Please free some space."
+ * popup: "Your phone has no room left to keep this record. Please free some space." Gives back
+ * what stops it.
  */
-export function tellWhenNotKept(): void {
-  stopTelling?.();
-  stopTelling = onNotKept(() => errorPopup('GenericError_Popup_NoRoom', 'GenericError_Popup__Close'));
+export function tellWhenNotKept(): () => void {
+  return onNotKept(() => errorPopup('GenericError_Popup_NoRoom', 'GenericError_Popup__Close'));
 }
 
 /**

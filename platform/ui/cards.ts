@@ -1,4 +1,4 @@
-import { reducedMotion, type Component, type ComponentEvents, type Timer } from './component';
+import { reducedMotion, type Component, type ComponentEvents, type Dispose } from './component';
 import { Panel, type PanelOptions } from './panel';
 
 export type CardAnimation = 'flip' | false;
@@ -29,7 +29,7 @@ export class CardContainer<E extends CardEvents = CardEvents> extends Panel<E> {
   private active: Component<ComponentEvents> | null = null;
   private initial: Component<ComponentEvents> | null = null;
   private readonly defaultAnimation: CardAnimation;
-  private flip: { timer: Timer; finish(): void } | null = null;
+  private flip: { stopTimer: Dispose; finish(): void } | null = null;
 
   constructor(options: CardContainerOptions = {}) {
     const { activeItem = 0, items, ...rest } = options;
@@ -129,12 +129,12 @@ export class CardContainer<E extends CardEvents = CardEvents> extends Panel<E> {
     const finish = (): void => {
       if (this.flip !== state) return;
       this.flip = null;
-      state.timer.cancel();
+      state.stopTimer();
       copy.remove();
       next.el.classList.remove('ui-flip-in');
       this.body.classList.remove('ui-flipping');
     };
-    const state = { timer: this.after(FLIP_MS, finish), finish };
+    const state = { stopTimer: this.after(FLIP_MS, finish), finish };
     this.flip = state;
   }
 }

@@ -92,7 +92,25 @@ describe('Component', () => {
     c.destroy();
     vi.advanceTimersByTime(200);
     expect(fn).not.toHaveBeenCalled();
-    expect(c.after(1, fn).cancel).toBeTypeOf('function');
+    expect(c.after(1, fn)).toBeTypeOf('function');
+  });
+
+  it('owns a cleanup from outside: counted while it lives, run once, at destroy or at its handle', () => {
+    const before = liveCounts().listeners;
+    const c = new Component();
+    const [atDestroy, atHandle] = [vi.fn(), vi.fn()];
+    c.own(atDestroy);
+    const early = c.own(atHandle);
+    expect(liveCounts().listeners).toBe(before + 2);
+    early();
+    early();
+    expect([atHandle.mock.calls.length, liveCounts().listeners]).toEqual([1, before + 1]);
+    c.destroy();
+    expect([atDestroy.mock.calls.length, atHandle.mock.calls.length, liveCounts().listeners]).toEqual([1, 1, before]);
+    // Owned by a component already gone, a cleanup runs at once.
+    const late = vi.fn();
+    c.own(late);
+    expect(late).toHaveBeenCalledTimes(1);
   });
 
   it.each([

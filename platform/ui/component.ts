@@ -34,13 +34,15 @@ export interface ComponentOptions {
   iconCls?: string;
 }
 
-export interface Timer {
-  cancel(): void;
-}
+/** What ends a timer, a listener or anything else a component holds: one shape for all. */
+export type Dispose = () => void;
 
 const live = { components: 0, timers: 0, listeners: 0 };
 
-/** How many components, timers and listeners are alive right now; a test compares these. */
+/**
+ * How many components, timers and listeners are alive right now (what a component owns counts
+ * as a listener); a test compares these.
+ */
 export function liveCounts(): { components: number; timers: number; listeners: number } {
   return { ...live };
 }
@@ -206,7 +208,7 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
   // ---- events ----
 
   /** Listens to one of this component's events; returns the way to stop listening. */
-  on<K extends keyof E & string>(name: K, fn: (...args: Args<E[K]>) => unknown): () => void {
+  on<K extends keyof E & string>(name: K, fn: (...args: Args<E[K]>) => unknown): Dispose {
     if (this.isDestroyed) return () => {};
     let set = this.handlers.get(name);
     if (!set) this.handlers.set(name, (set = new Set()));
@@ -218,7 +220,7 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
   }
 
   /** Listens once; the handler is gone after its first call. */
-  once<K extends keyof E & string>(name: K, fn: (...args: Args<E[K]>) => unknown): () => void {
+  once<K extends keyof E & string>(name: K, fn: (...args: Args<E[K]>) => unknown): Dispose {
     const off = this.on(name, ((...args: Args<E[K]>) => {
       off();
       return fn(...args);
@@ -258,7 +260,7 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
    */
   listenTo<F extends ComponentEvents, K extends keyof F & string>(
     other: Component<F>, name: K, fn: (...args: Args<F[K]>) => unknown,
-  ): () => void {
+  ): Dispose {
     if (this.isDestroyed) return () => {};
     const off = other.on(name, fn);
     const dispose = (): void => {
@@ -269,12 +271,32 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
     return dispose;
   }
 
+  /**
+   * Ties a cleanup of something outside the component (a subscription to the app's events, the
+   * phone's resume) to its life: it runs when the component is destroyed, or earlier through
+   * the returned handle, and only once.
+   */
+  own(cleanup: Dispose): Dispose {
+    if (this.isDestroyed) {
+      cleanup();
+      return () => {};
+    }
+    live.listeners++;
+    const dispose = (): void => {
+      if (!this.disposers.delete(dispose)) return;
+      live.listeners--;
+      cleanup();
+    };
+    this.disposers.add(dispose);
+    return dispose;
+  }
+
   /** A DOM listener that is removed when the component is destroyed. */
   listen<K extends keyof HTMLElementEventMap>(
     target: EventTarget, type: K, fn: (ev: HTMLElementEventMap[K]) => void, options?: AddEventListenerOptions,
-  ): () => void;
-  listen(target: EventTarget, type: string, fn: (ev: Event) => void, options?: AddEventListenerOptions): () => void;
-  listen(target: EventTarget, type: string, fn: (ev: Event) => void, options?: AddEventListenerOptions): () => void {
+  ): Dispose;
+  listen(target: EventTarget, type: string, fn: (ev: Event) => void, options?: AddEventListenerOptions): Dispose;
+  listen(target: EventTarget, type: string, fn: (ev: Event) => void, options?: AddEventListenerOptions): Dispose {
     if (this.isDestroyed) return () => {};
     target.addEventListener(type, fn, options);
     live.listeners++;
@@ -290,12 +312,12 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
   // ---- timers ----
 
   /** A one-shot timer that never fires after the component is destroyed. */
-  after(ms: number, fn: () => void): Timer {
+  after(ms: number, fn: () => void): Dispose {
     return this.startTimer(ms, fn, false);
   }
 
   /** A repeating timer that stops when the component is destroyed. */
-  every(ms: number, fn: () => void): Timer {
+  every(ms: number, fn: () => void): Dispose {
     return this.startTimer(ms, fn, true);
   }
 
@@ -303,8 +325,8 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
    * Runs `fn` once the page has a moment with nothing else to do (at the latest after
    * `maxWaitMs`); never after the component is destroyed.
    */
-  whenIdle(fn: () => void, maxWaitMs = 2000): Timer {
-    if (this.isDestroyed) return { cancel() {} };
+  whenIdle(fn: () => void, maxWaitMs = 2000): Dispose {
+    if (this.isDestroyed) return () => {};
     let cancelIdle = (): void => {};
     const entry = {
       stop: (): void => {
@@ -319,11 +341,11 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
     }, maxWaitMs);
     this.timers.add(entry);
     live.timers++;
-    return { cancel: entry.stop };
+    return entry.stop;
   }
 
-  private startTimer(ms: number, fn: () => void, repeat: boolean): Timer {
-    if (this.isDestroyed) return { cancel() {} };
+  private startTimer(ms: number, fn: () => void, repeat: boolean): Dispose {
+    if (this.isDestroyed) return () => {};
     let handle: ReturnType<typeof setTimeout> | undefined;
     const entry = {
       stop: (): void => {
@@ -341,7 +363,7 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
       }, ms);
     this.timers.add(entry);
     live.timers++;
-    return { cancel: entry.stop };
+    return entry.stop;
   }
 
   // ---- end of life ----

@@ -1,7 +1,7 @@
 // The screen framework: import everything from here.
 import '../../resources/styles/ui.css';
 export { Component, liveCounts, reducedMotion, classNames } from './component';
-export type { ComponentEvents, ComponentOptions, Timer } from './component';
+export type { ComponentEvents, ComponentOptions, Dispose } from './component';
 export { Panel, Spacer, scrollElement } from './panel';
 export type { PanelOptions, SpacerOptions } from './panel';
 export { CardContainer, FLIP_MS } from './cards';

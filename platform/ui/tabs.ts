@@ -59,8 +59,8 @@ export class TabPanel<E extends TabPanelEvents = TabPanelEvents> extends CardCon
     this.tabs.set(child, button);
     this.tabTaps.set(child, this.listen(button, 'click', () => {
       const switching = this.activeItem !== child;
-      // The tab stop moves before the switch changes the page: a new tab index on the focused
-      // button makes the browser bring the whole page's styles up to date at once.
+      // Moved before the switch changes the page: a new tab index on the focused button after
+      // that would restyle the whole page at once.
       if (switching) this.setTabStop(button);
       const switched = switching && this.setActiveItem(child);
       if (switching && !switched) this.markSelected();
