@@ -3,8 +3,8 @@
 // part once the first screen is up, so that from then on each screen opens without the network.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, untilEveryPartIsIn } from './harness';
-import { btn, dialog, dialogButton, oldTest, registeredPhone, seededPhone, stored, tab } from './phones';
+import { closeBrowser, expectAccessible, runClock, untilEveryPartIsIn } from './harness';
+import { TAP_GUARD_MS, btn, dialog, dialogButton, oldTest, registeredPhone, seededPhone, stored, tab } from './phones';
 
 afterAll(closeBrowser);
 
@@ -134,7 +134,7 @@ describe('a part that cannot be fetched', () => {
   it('is asked for again at its use and in a later quiet moment: the connection popup over a screen that goes on working, then the screen once the file comes', async () => {
     let requests = 0;
     let failing = true;
-    const phone = await registeredPhone({ prefix: 'chunks' });
+    const phone = await registeredPhone({ prefix: 'chunks', clockFrom: new Date() });
     const { page } = phone;
     await page.route('**/assets/ActIntro-*.js', (route) => {
       requests++;
@@ -164,6 +164,8 @@ describe('a part that cannot be fetched', () => {
 
     failing = false;
     const before = requests;
+    // Past the button's repeat-tap guard.
+    await runClock(page, TAP_GUARD_MS);
     await btn(page, 'Asthma Control Test').click();
     await btn(page, 'Complete the ACT').waitFor();
     expect(requests).toBeGreaterThan(before);
