@@ -11,7 +11,7 @@ import { app } from '../app/state';
 import type { FakeAnswer, FakeServer } from './testing';
 import { startOnMainTabs } from './actTesting';
 import type { Home } from '../app/views/Home';
-import type { Town } from '../app/views/TownChoice';
+import type { Town } from '../app/models/town';
 
 export interface HomeStart {
   /** The one clock's start; 5 March 2012 14:07:09 by default. */

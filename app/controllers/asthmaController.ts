@@ -142,8 +142,8 @@ export const actions: ActionTable = {
 
   /** The town search; the tapped town goes to the caller's callback. */
   chooseTown(options) {
-    const { callback, callbackObj, previousScreen } = options;
-    return townChoice(({ TownChoice }) => onViewport(new TownChoice({ callback, callbackObj, previousScreen }), options));
+    const { callback, previousScreen } = options;
+    return townChoice(({ TownChoice }) => onViewport(new TownChoice({ callback, previousScreen }), options));
   },
 
   /** The registration form; its callback runs after a successful registration. */

@@ -5,19 +5,10 @@ import { getString } from '../../locale/strings';
 import { app } from '../state';
 import { backButton, bars, disclaimerFooter } from './actParts';
 import { guarded } from './guard';
-import { RECORD_TAB } from './tabIndex';
-import { dispatch } from './navigation';
+import { backToRecordTab, dispatch } from './navigation';
 
 export interface ActCompleteOptions {
   score: number;
-}
-
-/** Back to the main tabs with the Record tab remembered; the caller then sets its card. */
-export function backToRecordTab(): void {
-  const main = app.views.main;
-  if (!main) return;
-  main.oldIndex = RECORD_TAB;
-  dispatch('revertTo', { item: main, animation: false });
 }
 
 export class ActComplete extends Panel {

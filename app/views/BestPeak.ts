@@ -4,10 +4,9 @@ import { Button, Html, Panel, type Component, type NumberField } from '../../pla
 import { getString } from '../../locale/strings';
 import { saveBestPeak } from '../models/peakflow';
 import { app } from '../state';
-import { backToRecordTab } from './ActComplete';
 import { bars } from './actParts';
 import { guarded } from './guard';
-import { dispatch, leaving } from './navigation';
+import { backToRecordTab, dispatch, leaving } from './navigation';
 import { cancelToMain, checkedPeak, peakField, peakForm, revertToMain, takePeakSlot } from './peakParts';
 
 export interface BestPeakOptions {

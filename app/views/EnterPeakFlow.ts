@@ -3,10 +3,9 @@ import { now, today } from '../../platform/device';
 import { Button, DateField, Html, Panel, type Component, type NumberField } from '../../platform/ui';
 import { getString } from '../../locale/strings';
 import { createPeak, NO_TIME, peakPathway } from '../models/peakflow';
-import { backToRecordTab } from './ActComplete';
 import { bars } from './actParts';
 import { guarded } from './guard';
-import { dispatch, leaving } from './navigation';
+import { backToRecordTab, dispatch, leaving } from './navigation';
 import { cancelToMain, checkedPeak, peakField, peakForm } from './peakParts';
 import { errorPopup } from './popups';
 

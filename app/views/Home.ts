@@ -15,7 +15,7 @@ import { MoodSelector } from './MoodSelector';
 import { cancelButton, connectionPopup, okButton, openRegistration, POPUP_HEIGHT, showPopup } from './popups';
 import { Subtitle } from './Subtitle';
 import { Title } from './Title';
-import type { Town } from './TownChoice';
+import type { Town } from '../models/town';
 import '../../resources/styles/home.css';
 import { asNumber, asText, isObject } from '../values';
 
@@ -249,8 +249,7 @@ export class Home extends Panel implements HomeSlot {
   private changeTown(): void {
     dispatch('chooseTown', {
       previousScreen: app.views.main,
-      callback: (city) => this.updateLocation(city as Town),
-      callbackObj: this,
+      callback: (city) => this.updateLocation(city),
       animation: false,
     });
   }

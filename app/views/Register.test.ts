@@ -94,7 +94,7 @@ describe('the registration form', () => {
     advance(TOWN_DELAY_MS - 1);
     expect(towns).toHaveLength(0);
     advance(1);
-    expect(towns).toEqual([expect.objectContaining({ previousScreen: form, callbackObj: form, animation: false })]);
+    expect(towns).toEqual([expect.objectContaining({ previousScreen: form, animation: false })]);
     towns[0].callback!({ id: 7, cityname: 'Kanpur', countryname: 'India', cityid: '208001' });
     expect([form.townid, form.townname, form.townField.getValue()]).toEqual([208001, 'Kanpur', 'Kanpur']);
   });

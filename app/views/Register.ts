@@ -17,7 +17,7 @@ import { TapGuard } from './guard';
 import { ListSelect } from './ListSelect';
 import { dispatch, leaving } from './navigation';
 import { cancelButton, connectionPopup, errorPopup, okButton, POPUP_HEIGHT, showPopup } from './popups';
-import type { Town } from './TownChoice';
+import type { Town } from '../models/town';
 import '../../resources/styles/register.css';
 import { asWholeNumber } from '../values';
 
@@ -251,8 +251,7 @@ export class Register extends Panel {
       this.after(TOWN_DELAY_MS, () =>
         dispatch('chooseTown', {
           previousScreen: this,
-          callback: (town) => this.townChosen(town as Town),
-          callbackObj: this,
+          callback: (town) => this.townChosen(town),
           animation: false,
         }),
       );

@@ -5,7 +5,8 @@ import { dispatch } from '../controllers/asthmaController';
 import { app } from '../state';
 import { activeScreen, advance, button, popupButton, popupText, restore, settle, tap } from '../../test-support/actTesting';
 import { cityServer, startOnHome, town, type CityServer } from '../../test-support/homeTesting';
-import { TownChoice, type Town } from './TownChoice';
+import { TownChoice } from './TownChoice';
+import type { Town } from '../models/town';
 
 afterEach(restore);
 
@@ -21,7 +22,7 @@ function type(text: string): void {
 
 interface Opened {
   cities: CityServer;
-  picked: { town: Town; on: unknown }[];
+  picked: { town: Town }[];
   caller: Panel;
 }
 
@@ -33,14 +34,10 @@ async function openSearch(online = true): Promise<Opened> {
   dispatch('showHome', { animation: false });
   app.views.viewport!.setActiveItem(caller, { animation: false });
   const picked: Opened['picked'] = [];
-  const owner = { name: 'the form' };
   setOnlineOverride(online);
   dispatch('chooseTown', {
     previousScreen: caller,
-    callback(this: unknown, t) {
-      picked.push({ town: t as Town, on: this });
-    },
-    callbackObj: owner,
+    callback: (town: Town) => picked.push({ town }),
     animation: false,
   });
   advance(500);
@@ -154,7 +151,7 @@ describe('picking a town', () => {
     field().focus();
     await settle();
     tap(rows()[1]);
-    expect(picked).toEqual([{ town: mumbai, on: { name: 'the form' } }]);
+    expect(picked).toEqual([{ town: mumbai }]);
     expect(activeScreen()).toBe(caller);
     expect(document.activeElement).not.toBe(field());
     expect(app.views.townChoice).toBeUndefined();

@@ -6,18 +6,12 @@ import { getList } from '../../platform/http';
 import { Button, List, Panel, type Component } from '../../platform/ui';
 import { getString } from '../../locale/strings';
 import { dispatch } from './navigation';
+import type { Town } from '../models/town';
 import { app, fillSlot } from '../state';
 import { connectionPopup } from './popups';
 import { SearchSubtitle } from './SearchSubtitle';
 import { Title } from './Title';
 
-/** A town record as the server lists it; `cityid` becomes the user's `nearest_town`. */
-export interface Town {
-  id: number | string;
-  cityname: string;
-  countryname: string;
-  cityid: number | string;
-}
 
 /** What the town search asks of the server for one typed text. */
 const CITY_QUERY = { action: 'get_cities', limit: 10, country: 356 } as const;
@@ -29,8 +23,8 @@ declare module '../state' {
 }
 
 export interface TownChoiceOptions {
-  callback?(town: Town): void;
-  callbackObj?: unknown;
+  /** Handed the tapped town. */
+  callback?: (town: Town) => void;
   previousScreen?: Component;
 }
 
@@ -86,7 +80,7 @@ export class TownChoice extends Panel {
 
   private picked(town: Town): void {
     this.searchBar.loseFocus();
-    this.options.callback?.call(this.options.callbackObj, town);
+    this.options.callback?.(town);
     this.leave();
   }
 

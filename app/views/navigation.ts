@@ -9,6 +9,9 @@
 import type { CardAnimation, Component } from '../../platform/ui';
 import type { Content } from '../models/content';
 import type { Notification } from '../models/message';
+import type { Town } from '../models/town';
+import { app } from '../state';
+import { RECORD_TAB } from './tabIndex';
 
 export interface ActionOptions {
   /** The screen that the new screen's back or cancel returns to. */
@@ -54,7 +57,8 @@ export interface Actions {
   revertTo: ActionOptions;
   showCarerPatient: ActionOptions;
   showWelcome: ActionOptions;
-  chooseTown: ActionOptions;
+  /** The town search; the tapped town goes to `callback`. */
+  chooseTown: { callback: (town: Town) => void; previousScreen?: Component; animation?: CardAnimation };
   showRegister: ActionOptions;
   showRegTerms: ActionOptions;
   showLogin: ActionOptions;
@@ -174,4 +178,12 @@ export function leaving<A extends unknown[]>(act: (...args: A) => void | Promise
       .then(screenChangesDone)
       .finally(() => (busy = false));
   };
+}
+
+/** Back to the main tabs with the Record tab remembered; the caller then sets its card. */
+export function backToRecordTab(): void {
+  const main = app.views.main;
+  if (!main) return;
+  main.oldIndex = RECORD_TAB;
+  dispatch('revertTo', { item: main, animation: false });
 }
