@@ -5,28 +5,11 @@ import { actions } from './controllers/asthmaController';
 import { beginEverything, launch, resumeApp } from './app';
 import { builtInList, content, setupInitialContent } from './models/content';
 import { messagestore } from './models/message';
-import { syncKind } from './models/sync';
-import { actStore, storedStart, moodStore, peakStore, resetUser, userStore } from './models/user';
+import { storedStart, resetUser, userStore } from './models/user';
 import { app, CONTENT_VERSION } from './state';
 import { cleanStart, fakeServer, givenUser, ok, settle, type FakeServer } from '../test-support/testing';
 import { MainTabs } from './views/MainTabs';
 import { Viewport } from './views/Viewport';
-import type { SyncedRecord } from './models/records';
-import type { Store } from '../platform/store';
-
-// Stand-ins for the three kinds' configurations: the start-up only needs their names.
-function kind(name: string, list: Store<SyncedRecord>, upload: string, download: string): void {
-  syncKind<SyncedRecord>({
-    name,
-    list: () => list,
-    sendWhenMade: () => false,
-    upload: { action: upload, fields: (r) => ({ date: r.date }) },
-    download: { action: download, dateField: 'date', toRecord: () => ({}) },
-  });
-}
-kind('acts', actStore as unknown as Store<SyncedRecord>, 'submitact', 'getacts');
-kind('peaks', peakStore as unknown as Store<SyncedRecord>, 'submitpeak', 'getpeaks');
-kind('moods', moodStore as unknown as Store<SyncedRecord>, 'submit_feel_good', 'get_feel_goods');
 
 let server: FakeServer;
 let firstScreens: string[];

@@ -3,14 +3,11 @@
 import { hideSplash, onResume } from '../platform/bridge';
 import { isOnline } from '../platform/device';
 import { dispatch, resetMsgBox } from './controllers/asthmaController';
-// The start's sync re-sends and downloads every kind it knows; the kinds make themselves known
-// when their modules load, and the screens that use them may come later, as chunks.
-import './models/act';
-import './models/peakflow';
-import './models/mood';
+import { actSync } from './models/act';
 import { afterArticles } from './models/content';
 import { loadMessages, messagestore } from './models/message';
-import { syncKindOf } from './models/sync';
+import { moodSync } from './models/mood';
+import { peakSync } from './models/peakflow';
 import { createUserFromJSON, loadUser, startsOnChoice, type User } from './models/user';
 import { inBackground, postAccount, succeeded } from './server';
 import { app } from './state';
@@ -18,10 +15,8 @@ import { showNotification } from './views/notificationPopup';
 import { tellWhenNotKept } from './views/popups';
 import { Viewport } from './views/Viewport';
 
-export { app, CONTENT_VERSION, PLATFORM } from './state';
-
-/** The record lists synchronised at start, in this order. */
-const SYNCED_LISTS = ['acts', 'peaks', 'moods'];
+/** The record kinds synchronised at start, in this order. */
+const SYNCED_KINDS = [actSync, peakSync, moodSync];
 
 export function launch(host: HTMLElement = document.body): void {
   // A launch again (in the tests) leaves nothing of the one before listening.
@@ -46,8 +41,8 @@ export function initUser(): void {
 
   if (app.registered && isOnline()) {
     inBackground(downloadProfile(user));
-    for (const name of SYNCED_LISTS) inBackground(syncKindOf(name)?.resend() ?? Promise.resolve());
-    for (const name of SYNCED_LISTS) inBackground(syncKindOf(name)?.download() ?? Promise.resolve());
+    for (const kind of SYNCED_KINDS) inBackground(kind.resend());
+    for (const kind of SYNCED_KINDS) inBackground(kind.download());
   }
 }
 

@@ -3,10 +3,12 @@
 // deleting the account. The password is sent with the log-in and kept nowhere.
 import { inBackground, post, postAccount, succeeded, type Outcome, type Params } from '../server';
 import { app, PLATFORM } from '../state';
+import { actSync } from './act';
 import { validEmailShape } from './email';
 import { loadMessages } from './message';
+import { moodSync } from './mood';
+import { peakSync } from './peakflow';
 import { addDeviceKeyToUser } from './push';
-import { syncKindOf } from './sync';
 import { resetUser, type User } from './user';
 import { asText, asWholeNumber, isObject } from '../values';
 
@@ -36,12 +38,12 @@ function copyLoginProfile(user: User, data: Record<string, unknown>): void {
  * take what is unsent now; what the downloads add later is marked sent already.
  */
 function mergeWithAccount(): void {
-  for (const name of ['acts', 'moods', 'peaks']) inBackground(syncKindOf(name)?.download());
+  for (const kind of [actSync, moodSync, peakSync]) inBackground(kind.download());
   inBackground(addDeviceKeyToUser(app.currentUser.device_token));
-  inBackground(syncKindOf('acts')?.resend());
-  inBackground(syncKindOf('peaks')?.resend());
+  inBackground(actSync.resend());
+  inBackground(peakSync.resend());
   inBackground(loadMessages());
-  inBackground(syncKindOf('moods')?.resend());
+  inBackground(moodSync.resend());
 }
 
 /** The account a `login` or `register` reply hands over. */
@@ -159,8 +161,8 @@ export async function register(r: Registration): Promise<RegisterResult> {
   user.age = r.keptAge;
   user.how_found_pulmira = r.via;
   keepAccount(user, account);
-  inBackground(syncKindOf('acts')?.resend());
-  inBackground(syncKindOf('moods')?.resend());
+  inBackground(actSync.resend());
+  inBackground(moodSync.resend());
   inBackground(addDeviceKeyToUser(user.device_token));
   inBackground(loadMessages());
   return 'done';

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setClock, setOnlineOverride } from '../../platform/device';
 import { app } from '../state';
 import { cleanStart, fakeServer, givenUser, ok, settle, type FakeServer } from '../../test-support/testing';
-import { syncKindOf } from './sync';
-import { createAct, dueThreshold, getScore, isTestDue, loadActs, sendACTToServer, testDueNow, type Act } from './act';
+import { actSync, createAct, dueThreshold, getScore, isTestDue, loadActs, sendACTToServer, testDueNow, type Act } from './act';
 
 const adult = (q: number[]) => ({ q1: q[0], q2: q[1], q3: q[2], q4: q[3], q5: q[4], q6: 0, q7: 0, pathway: 1 });
 const child = (q: number[]) => ({ q1: q[0], q2: q[1], q3: q[2], q4: q[3], q5: q[4], q6: q[5], q7: q[6], pathway: 2 });
@@ -123,7 +122,7 @@ describe('stored test and its upload', () => {
     await settle();
     expect(server.sent('submitact')).toEqual([]);
     later();
-    await syncKindOf('acts')?.resend();
+    await actSync.resend();
     expect(server.sent('submitact').map((r) => [r.params.user_id, r.params.score])).toEqual([['4', '10']]);
     expect(storedActs()[0].submitted).toBe(1);
   });

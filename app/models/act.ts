@@ -47,8 +47,7 @@ function createACTFromJSON(item: Record<string, unknown>): (ActAnswers & { score
   return Object.values(fields).every(Number.isFinite) ? fields : undefined;
 }
 
-const actSync = syncKind<Act>({
-  name: 'acts',
+export const actSync = syncKind<Act>({
   list: () => app.currentUser.acts,
   sendWhenMade: () => app.registered && isOnline() && !app.isHCP,
   upload: {

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setClock, setOnlineOverride } from '../../platform/device';
 import { app } from '../state';
 import { cleanStart, fakeServer, givenUser, ok, settle, type FakeServer } from '../../test-support/testing';
-import { syncKindOf } from './sync';
-import { createMoodFromJSON, getTodaysMood, moodFieldsOf, hasMoodBefore, loadMoods, sendMoodToServer, submitMood, type Mood } from './mood';
+import { createMoodFromJSON, getTodaysMood, moodFieldsOf, hasMoodBefore, loadMoods, moodSync, sendMoodToServer, submitMood, type Mood } from './mood';
 
 const seconds = (d: Date) => Math.round(d.getTime() / 1000);
 const storedMoods = () => JSON.parse(localStorage.getItem('mood-items') ?? '[]') as Mood[];
@@ -121,14 +120,14 @@ describe('today\'s mood', () => {
 });
 
 describe('re-send', () => {
-  it('sends every unsent mood through the moods kind and marks the confirmed ones', async () => {
+  it('sends every unsent mood and marks the confirmed ones', async () => {
     givenUser({ web_id: 4 });
     const moods = app.currentUser.moods;
     moods.add(mood(new Date(2012, 2, 1), 1, { submitted: 0, platform: 2 }));
     moods.add(mood(new Date(2012, 2, 2), 2, { submitted: 1 }));
     moods.add(mood(new Date(2012, 2, 3), 3, { submitted: 0, platform: 2 }));
     server.answer('submit_feel_good', (req) => (req.params.result === '3' ? 'noreply' : ok()));
-    await syncKindOf('moods')?.resend();
+    await moodSync.resend();
     await settle();
     expect(server.sent('submit_feel_good').map((r) => r.params.result)).toEqual(['1', '3']);
     expect(storedMoods().map((m) => m.submitted)).toEqual([1, 1, 0]);

@@ -32,8 +32,7 @@ export function moodFieldsOf(item: Record<string, unknown>): { result: number } 
   return isMoodValue(result) ? { result } : undefined;
 }
 
-const moodSync = syncKind<Mood>({
-  name: 'moods',
+export const moodSync = syncKind<Mood>({
   list: () => app.currentUser.moods,
   // Professionals' faces never make a mood, so there is nothing to hold back for them here.
   sendWhenMade: () => app.registered && isOnline(),

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setOnlineOverride } from '../../platform/device';
 import { initUser } from '../app';
 import { app } from '../state';
@@ -157,13 +157,6 @@ describe('the target', () => {
 });
 
 describe('at start-up', () => {
-  it('is known to the start-up code through the app\'s own imports', async () => {
-    vi.resetModules();
-    await import('../app');
-    const { syncKindOf } = await import('./sync');
-    expect(syncKindOf('peaks')).toBeDefined();
-  });
-
   it('re-sends the unsent readings of a registered user and downloads the account\'s', async () => {
     await cleanStart();
     const server = fakeServer();

@@ -49,8 +49,7 @@ export function createPeakFlowFromJSON(item: Record<string, unknown>): Pick<Peak
   return { score, time: Number.isFinite(time) ? time : NO_TIME, pathway: peakPathway() };
 }
 
-const peakSync = syncKind<PeakFlow>({
-  name: 'peaks',
+export const peakSync = syncKind<PeakFlow>({
   list: () => app.currentUser.peaks,
   sendWhenMade: () => app.registered && isOnline() && !app.isHCP,
   upload: {

@@ -5,7 +5,7 @@ import { cleanStart, fakeServer, givenUser, ok, settle, type FakeServer } from '
 import { app } from '../state';
 import { readServerDate } from '../dates';
 import type { SyncedRecord } from './records';
-import { SLICE_MS, syncKind, syncKindOf } from './sync';
+import { SLICE_MS, syncKind } from './sync';
 
 // A record kind of the tests' own, configured as a real kind would be.
 interface Note extends SyncedRecord {
@@ -16,7 +16,6 @@ const notes = new Store<Note>('note-items');
 let downloads = 0;
 
 const noteSync = syncKind<Note>({
-  name: 'notes',
   list: () => notes,
   sendWhenMade: () => app.registered && isOnline() && !app.isHCP,
   upload: { action: 'submitnote', fields: (n) => ({ value: n.value, date: n.date }) },
@@ -92,10 +91,6 @@ describe('send', () => {
     await noteSync.resend();
     expect(server.sent('submitnote').map((r) => r.params.value)).toEqual(['1', '2', '3']);
     expect(stored().map((n) => n.submitted)).toEqual([1, 0, 1]);
-  });
-
-  it('is found by its list name', () => {
-    expect(syncKindOf('notes')).toBe(noteSync);
   });
 });
 

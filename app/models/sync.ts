@@ -4,7 +4,6 @@
  * A record kind configures it once and gets back its make, send, re-send and download:
  *
  *   export const actSync = syncKind<Act>({
- *     name: 'acts',                                 // start-up finds the kind by this
  *     list: () => app.currentUser.acts,            // the Store the records live in
  *     sendWhenMade: () => app.registered && isOnline() && !app.isHCP,
  *     upload: {
@@ -43,8 +42,7 @@ import type { SyncedRecord } from './records';
 type Own<R extends SyncedRecord> = Omit<R, keyof SyncedRecord>;
 
 export interface SyncConfig<R extends SyncedRecord> {
-  /** The user's list it mirrors ("acts", "peaks", "moods"); start-up finds the kind by it. */
-  name: string;
+  /** The user's list it mirrors. */
   list(): Store<R>;
   /** Whether a record just made goes to the server at once. Re-sends do not ask. */
   sendWhenMade(): boolean;
@@ -67,13 +65,6 @@ export interface SyncKind<R extends SyncedRecord> {
   resend(): Promise<void>;
   /** Downloads the account's records and adds the new ones. */
   download(): Promise<void>;
-}
-
-const kinds = new Map<string, SyncKind<SyncedRecord>>();
-
-/** The configured kind of a list, if its module has been loaded. */
-export function syncKindOf(name: string): SyncKind<SyncedRecord> | undefined {
-  return kinds.get(name);
 }
 
 /** Work on a long reply stops for the page after about this long, so it can paint and answer taps. */
@@ -129,7 +120,7 @@ export function syncKind<R extends SyncedRecord>(config: SyncConfig<R>): SyncKin
     return fresh;
   }
 
-  const kind: SyncKind<R> = {
+  return {
     make(fields) {
       const made = { ...fields, user_id: 1, datestr: datestr(fields.date), submitted: 0, platform: PLATFORM } as Omit<R, 'id'>;
       const record = userMade(() => config.list().add(made));
@@ -165,6 +156,4 @@ export function syncKind<R extends SyncedRecord>(config: SyncConfig<R>): SyncKin
       config.afterDownload?.();
     },
   };
-  kinds.set(config.name, kind as unknown as SyncKind<SyncedRecord>);
-  return kind;
 }

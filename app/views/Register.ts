@@ -7,8 +7,6 @@ import { Button, Checkbox, Html, Panel, PasswordField, TextField, type Component
 import { getString } from '../../locale/strings';
 import { register, type RegisterResult } from '../models/account';
 import { validEmailShape } from '../models/email';
-import '../models/act';
-import '../models/mood';
 import { app, fillSlot } from '../state';
 import { closeKeyboard, emailEntry } from './accountParts';
 import { bars, backButton } from './actParts';
