@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setClock, setOnlineOverride } from '../../platform/device';
 import { app } from '../state';
 import { cleanStart, fakeServer, givenUser, ok, settle, type FakeServer } from '../../test-support/testing';
-import { actSync, createAct, dueThreshold, getScore, isTestDue, loadActs, sendACTToServer, testDueNow, type Act } from './act';
+import { createAct, dueThreshold, getScore, isTestDue, loadActs, sendACTToServer, testDueNow, type Act } from './act';
 
 const adult = (q: number[]) => ({ q1: q[0], q2: q[1], q3: q[2], q4: q[3], q5: q[4], q6: 0, q7: 0, pathway: 1 });
 const child = (q: number[]) => ({ q1: q[0], q2: q[1], q3: q[2], q4: q[3], q5: q[4], q6: q[5], q7: q[6], pathway: 2 });
@@ -71,94 +71,27 @@ describe('stored test and its upload', () => {
     setClock(() => madeAt);
   });
 
-  it('stores an adult test with its score, day key and platform, unsent', () => {
-    givenUser();
-    createAct(adult([2, 3, 4, 5, 1]));
-    expect(storedActs()).toEqual([{
-      id: 1, user_id: 1, date: Math.round(madeAt / 1000), datestr: '2012-2-5', platform: 2, submitted: 0,
-      q1: 2, q2: 3, q3: 4, q4: 5, q5: 1, q6: 0, q7: 0, pathway: 1, score: 15,
-    }]);
-  });
-
   it('stores a child test with pathway 2', () => {
     givenUser({ type: 2 });
     createAct(child([1, 2, 3, 4, 1, 1, 1]));
     expect(storedActs()[0]).toMatchObject({ q5: 1, q6: 1, q7: 1, pathway: 2, score: 21 });
   });
 
-  it.each([
-    ['an unregistered user', {}, true],
-    ['a registered professional', { web_id: 4, type: 3 }, true],
-    ['a registered patient offline', { web_id: 4 }, false],
-  ])('does not send the test of %s', async (_label, fields, online) => {
-    givenUser(fields);
-    setOnlineOverride(online);
-    createAct(adult([4, 4, 4, 4, 4]));
-    await settle();
-    expect(server.sent('submitact')).toEqual([]);
-    expect(storedActs()[0].submitted).toBe(0);
-  });
-
-  it('sends a registered patient\'s test with the score worked out again, and marks it on 200', async () => {
-    givenUser({ web_id: 9, token: 'secret' });
-    createAct(adult([4, 4, 4, 4, 3]));
-    await settle();
-    expect(server.sent('submitact').map((r) => r.params)).toEqual([{
-      action: 'submitact', token: 'secret', user_id: '9', score: '19', date: String(Math.round(madeAt / 1000)),
-      q1: '4', q2: '4', q3: '4', q4: '4', q5: '3', q6: '0', q7: '0', pathway: '1',
-    }]);
-    expect(storedActs()[0].submitted).toBe(1);
-  });
-
-  it.each([
-    ['a registered professional', { web_id: 4, type: 3 }, () => {}],
-    ['a user who registers later', {}, () => {
-      app.currentUser.web_id = 4;
-      app.registered = true;
-    }],
-  ])('sends the unsent test of %s at the next re-send', async (_label, fields, later) => {
-    givenUser(fields);
-    createAct(adult([2, 2, 2, 2, 2]));
-    await settle();
-    expect(server.sent('submitact')).toEqual([]);
-    later();
-    await actSync.resend();
-    expect(server.sent('submitact').map((r) => [r.params.user_id, r.params.score])).toEqual([['4', '10']]);
-    expect(storedActs()[0].submitted).toBe(1);
-  });
-
   it('sends the score worked out again from the stored answers, not the stored score', async () => {
     givenUser({ web_id: 9 });
     setOnlineOverride(false);
-    createAct(child([4, 4, 4, 4, 1, 1, 1]));
+    createAct(child([4, 4, 4, 4, 1, 2, 3]));
     const stored = app.currentUser.acts.items()[0];
     stored.score = 3;
     setOnlineOverride(true);
     sendACTToServer(stored);
     await settle();
-    expect(server.sent('submitact').map((r) => [r.params.score, r.params.pathway, r.params.q7])).toEqual([['27', '2', '1']]);
-  });
-
-  it.each([
-    ['a status other than 200', { json: { statuscode: 500, data: [] } }],
-    ['an HTML page', { body: '<html>oops</html>' }],
-    ['no reply', 'noreply' as const],
-  ])('leaves the test unsent on %s, and the next send marks it', async (_label, answer) => {
-    givenUser({ web_id: 9 });
-    server.answer('submitact', answer);
-    createAct(adult([5, 5, 5, 5, 5]));
-    await settle();
-    expect(storedActs()[0].submitted).toBe(0);
-    server.answer('submitact', ok());
-    sendACTToServer(app.currentUser.acts.items()[0]);
-    await settle();
-    expect(storedActs()[0].submitted).toBe(1);
+    expect(server.sent('submitact').map((r) => [r.params.score, r.params.pathway, r.params.q6, r.params.q7])).toEqual([['24', '2', '2', '3']]);
   });
 });
 
 describe('download', () => {
   let server: FakeServer;
-  const stamp = new Date(2012, 2, 5, 14, 7, 9);
 
   beforeEach(async () => {
     await cleanStart();
@@ -168,17 +101,6 @@ describe('download', () => {
 
   const item = (submitted: string, extra: Record<string, unknown> = {}) => ({
     submitted, q1: '4', q2: '4', q3: '4', q4: '4', q5: '4', q6: '0', q7: '0', pathway: '1', score: '20', ...extra,
-  });
-
-  it('stores a new test as sent, with the server\'s score as received', async () => {
-    server.answer('getacts', ok([item('2012-03-05 14:07:09', { score: '18' })]));
-    loadActs();
-    await settle();
-    expect(server.sent('getacts')[0].params).toEqual({ action: 'getacts', token: 't', user_id: '3' });
-    expect(storedActs()).toEqual([{
-      id: 1, user_id: 1, date: seconds(stamp), datestr: '2012-2-5', submitted: 1, platform: 0,
-      q1: 4, q2: 4, q3: 4, q4: 4, q5: 4, q6: 0, q7: 0, pathway: 1, score: 18,
-    }]);
   });
 
   it.each([
@@ -193,30 +115,8 @@ describe('download', () => {
     expect(storedActs().map((a) => [a.pathway, a.q6, a.score])).toEqual([[2, 6, stored]]);
   });
 
-  it('adds nothing for the second of a stored test, and a test one second apart', async () => {
-    setClock(() => stamp.getTime());
-    createAct(adult([3, 3, 3, 3, 3]));
-    server.answer('getacts', ok([item('2012-03-05 14:07:09'), item('2012-03-05 14:07:10')]));
-    loadActs();
-    await settle();
-    expect(storedActs().map((a) => [a.date - seconds(stamp), a.submitted])).toEqual([[0, 1], [1, 1]]);
-  });
-
-  it('adds the tests of one reply once, however often it is read and repeated', async () => {
-    server.answer('getacts', ok([item('2012-01-02 08:00:00'), item('2012-01-02 08:00:00'), item('2012-01-09 08:00:00')]));
-    loadActs();
-    await settle();
-    loadActs();
-    await settle();
-    expect(storedActs()).toHaveLength(2);
-  });
-
-  it.each([
-    ['a status other than 200', { json: { statuscode: 401, data: [item('2012-01-02 08:00:00')] } }],
-    ['an HTML page', { body: '<html></html>' }],
-    ['garbage items', { json: { statuscode: 200, data: [null, 'x', item('not a date'), item('2012-01-02 08:00:00', { score: 'many' }), item('2012-01-03 08:00:00', { score: '' })] } }],
-  ])('adds nothing for %s', async (_label, answer) => {
-    server.answer('getacts', answer);
+  it('adds no test whose score is not a number', async () => {
+    server.answer('getacts', ok([item('2012-01-02 08:00:00', { score: 'many' }), item('2012-01-03 08:00:00', { score: '' })]));
     loadActs();
     await settle();
     expect(storedActs()).toEqual([]);

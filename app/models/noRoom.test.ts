@@ -4,11 +4,12 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { onNotKept } from '../../platform/store';
 import { noRoomLeft } from '../../test-support/storage';
+import { kinds } from '../../test-support/syncKinds';
 import { cleanStart, fakeServer, givenUser, ok, settle, type FakeServer } from '../../test-support/testing';
 import { app } from '../state';
 import { createAct, loadActs } from './act';
 import { submitMood } from './mood';
-import { createPeak, saveBestPeak } from './peakflow';
+import { saveBestPeak } from './peakflow';
 import type { SyncedRecord } from './records';
 
 let server: FakeServer;
@@ -36,38 +37,11 @@ function leaveAndComeBack(): void {
 
 const yesterday = { user_id: 1, date: Math.round(new Date(2012, 2, 4, 9).getTime() / 1000), datestr: '2012-2-4', submitted: 1, platform: 2 };
 
-const kinds = [
-  {
-    what: 'a test',
-    key: 'act-items',
-    action: 'submitact',
-    list: () => app.currentUser.acts,
-    old: { ...yesterday, q1: 3, q2: 3, q3: 3, q4: 3, q5: 3, q6: 0, q7: 0, pathway: 1, score: 15 },
-    make: () => createAct({ q1: 4, q2: 4, q3: 4, q4: 4, q5: 4, q6: 0, q7: 0, pathway: 1 }),
-  },
-  {
-    what: 'a peak-flow reading',
-    key: 'peakflow-items',
-    action: 'submitpeak',
-    list: () => app.currentUser.peaks,
-    old: { ...yesterday, score: 400, time: -1, pathway: 1 },
-    make: () => createPeak({ time: -1, date: new Date(2012, 2, 5), peak: 420, pathway: 1 }),
-  },
-  {
-    what: 'a mood',
-    key: 'mood-items',
-    action: 'submit_feel_good',
-    list: () => app.currentUser.moods,
-    old: { ...yesterday, result: 1 },
-    make: () => submitMood({ result: 3 }),
-  },
-];
-
 describe('a record made with no room left', () => {
-  it.each(kinds)('$what is told once, kept in memory and sent, and stored with all before it once there is room', async (kind) => {
+  it.each(kinds)('$one is told once, kept in memory and sent, and stored with all before it once there is room', async (kind) => {
     givenUser({ web_id: 7, token: 'tok' });
-    const list = kind.list() as unknown as { add(r: object): SyncedRecord; count(): number; items(): readonly SyncedRecord[] };
-    list.add(kind.old);
+    const list = kind.list();
+    list.add({ ...yesterday, ...kind.own });
     const before = storedText(kind.key);
     const full = noRoomLeft();
 
@@ -78,7 +52,7 @@ describe('a record made with no room left', () => {
 
     // The server's copy goes all the same; marking it sent is a write nobody is told of.
     await settle();
-    expect(server.sent(kind.action)).toHaveLength(1);
+    expect(server.sent(kind.upload)).toHaveLength(1);
     expect(list.items()[1].submitted).toBe(1);
     expect(told).toEqual([kind.key]);
     expect(storedText(kind.key)).toBe(before);

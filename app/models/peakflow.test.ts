@@ -4,7 +4,7 @@ import { initUser } from '../app';
 import { app } from '../state';
 import { cleanStart, fakeServer, givenUser, ok, settle, type FakeServer } from '../../test-support/testing';
 import { userStore } from './user';
-import { createPeak, createPeakFlowFromJSON, loadPeaks, peakValue, saveBestPeak, sendPeakToServer, type PeakFlow } from './peakflow';
+import { createPeak, createPeakFlowFromJSON, loadPeaks, peakValue, saveBestPeak, type PeakFlow } from './peakflow';
 
 const seconds = (d: Date) => Math.round(d.getTime() / 1000);
 const stored = () => JSON.parse(localStorage.getItem('peakflow-items') ?? '[]') as PeakFlow[];
@@ -26,49 +26,6 @@ describe('a reading made here', () => {
   beforeEach(async () => {
     await cleanStart();
     server = fakeServer();
-  });
-
-  it('is stored at once with the picked day\'s midnight, no time of day and platform 2, then sent', async () => {
-    givenUser({ web_id: 7, token: 'tok', type: 1 });
-    createPeak(reading(420));
-    const midnight = seconds(new Date(2012, 2, 4));
-    expect(stored()).toEqual([
-      { id: expect.any(Number), user_id: 1, date: midnight, datestr: '2012-2-4', score: 420, time: -1, pathway: 1, platform: 2, submitted: 0 },
-    ]);
-    expect(server.sent('submitpeak').map((r) => r.params)).toEqual([
-      { action: 'submitpeak', token: 'tok', user_id: '7', score: '420', date: String(midnight), time: '-1', pathway: '1', platform: '2' },
-    ]);
-    await settle();
-    expect(stored()[0].submitted).toBe(1);
-  });
-
-  it.each([
-    ['an unregistered patient', { type: 1 }, true],
-    ['a registered professional', { type: 3, web_id: 2 }, true],
-    ['a registered patient offline', { type: 1, web_id: 2 }, false],
-  ])('of %s is kept and not sent', async (_label, fields, online) => {
-    givenUser(fields);
-    setOnlineOverride(online);
-    createPeak(reading(300));
-    await settle();
-    expect(stored()).toHaveLength(1);
-    expect(server.sent('submitpeak')).toEqual([]);
-  });
-
-  it.each([
-    ['a refusal', { json: { statuscode: 500, data: [] } }],
-    ['an HTML page', { body: '<html>' }],
-    ['no reply', 'noreply' as const],
-  ])('stays unsent after %s, and goes again at the next re-send', async (_label, answer) => {
-    givenUser({ web_id: 7, type: 2 });
-    server.answer('submitpeak', answer);
-    createPeak({ ...reading(250), pathway: 2 });
-    await settle();
-    expect(stored()[0].submitted).toBe(0);
-    server.answer('submitpeak', ok());
-    sendPeakToServer(app.currentUser.peaks.items()[0]);
-    await settle();
-    expect(stored()[0]).toMatchObject({ submitted: 1, pathway: 2 });
   });
 
   it('of two on the same day are both stored and sent; a fresh install gets back only the first', async () => {
