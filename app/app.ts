@@ -9,7 +9,7 @@ import { loadMessages, messagestore } from './models/message';
 import { moodSync } from './models/mood';
 import { peakSync } from './models/peakflow';
 import { createUserFromJSON, loadUser, startsOnChoice, type User } from './models/user';
-import { inBackground, postAccount, succeeded } from './server';
+import { inBackground, postAccount, succeeded } from './requests';
 import { app } from './state';
 import { showNotification } from './views/notificationPopup';
 import { tellWhenNotKept } from './views/popups';

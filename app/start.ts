@@ -23,7 +23,7 @@ import { mainTabsPart } from './controllers/asthmaController';
 import { builtInList, fetchArticles, setupInitialContent } from './models/content';
 import { PushNotification } from './models/push';
 import { storedStart } from './models/user';
-import { holdRequestsUntil, inBackground } from './server';
+import { holdRequestsUntil, inBackground } from './requests';
 import { app } from './state';
 
 installTestHooks();

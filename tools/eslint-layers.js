@@ -17,7 +17,7 @@ const forbidden = {
  * only from layers below its own; the files of one folder (models/, views/, controllers/) may
  * import each other. This holds for type-only imports too.
  */
-const appLayers = ['state.ts', 'dates.ts', 'server.ts', 'values.ts', 'models', 'views', 'controllers', 'app.ts', 'start.ts'];
+const appLayers = ['state.ts', 'dates.ts', 'requests.ts', 'values.ts', 'models', 'views', 'controllers', 'app.ts', 'start.ts'];
 const layerFolders = new Set(['models', 'views', 'controllers']);
 
 /** Tests sit above the whole app and may import any of it. */

@@ -23,8 +23,8 @@ describe('layer imports', () => {
     ['platform/http.ts', "const m = import('../app/app');"],
     // Inside app/: only downward.
     ['app/state.ts', "import type { User } from './models/user';"],
-    ['app/dates.ts', "import { server } from './server';"],
-    ['app/server.ts', "import { asText } from './values';"],
+    ['app/dates.ts', "import { post } from './requests';"],
+    ['app/requests.ts', "import { asText } from './values';"],
     ['app/models/user.ts', "import { initUser } from '../app';"],
     ['app/models/account.ts', "import { showPopup } from '../views/popups';"],
     ['app/views/Home.ts', "import { dispatch } from '../controllers/asthmaController';"],
@@ -59,7 +59,7 @@ describe('layer imports', () => {
   it('names the layers in order when an import points up', async () => {
     expect(await lint('app/models/user.ts', "import { initUser } from '../app';")).toEqual([
       "app layer 'models/' may not import from 'app', which lies above it (../app); from the bottom: " +
-        'state, dates, server, values, models/, views/, controllers/, app, start',
+        'state, dates, requests, values, models/, views/, controllers/, app, start',
     ]);
   });
 

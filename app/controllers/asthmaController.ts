@@ -10,7 +10,7 @@ import type { MainTabs } from '../views/MainTabs';
 import { RECORD_TAB, LIBRARY_TAB, HOME_TAB } from '../views/tabIndex';
 import { CarerPatient } from '../views/CarerPatient';
 import { Records } from '../views/Records';
-import { inBackground } from '../server';
+import { inBackground } from '../requests';
 import { onDemand, withPart } from './onDemand';
 import { part } from '../../platform/parts';
 import { resumeSoon } from '../../platform/tasks';

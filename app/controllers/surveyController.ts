@@ -4,7 +4,7 @@ import { now, today } from '../../platform/device';
 import { getString } from '../../locale/strings';
 import { toSeconds } from '../dates';
 import { afterArticles, content, SURVEY_ENTRY_ID, userPathway, type Content } from '../models/content';
-import { post } from '../server';
+import { post } from '../requests';
 import { SURVEY_QUESTIONS } from '../models/user';
 import { app, PLATFORM } from '../state';
 import { TapGuard } from '../views/guard';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Outcome } from '../server';
+import type { Outcome } from '../requests';
 import { accountOf } from './account';
 
 const reply = (statuscode: number | undefined, data: unknown): Outcome => ({ kind: 'reply', statuscode, data, body: { statuscode, data } });

@@ -1,7 +1,7 @@
 // The account on this device: logging in (the account's profile becomes the local one and the
 // device's records are merged with the account's), changing the name and e-mail address, and
 // deleting the account. The password is sent with the log-in and kept nowhere.
-import { inBackground, post, postAccount, succeeded, type Outcome, type Params } from '../server';
+import { inBackground, post, postAccount, succeeded, type Outcome, type Params } from '../requests';
 import { app, PLATFORM } from '../state';
 import { actSync } from './act';
 import { validEmailShape } from './email';

@@ -2,7 +2,7 @@
 // same id means the same message; messages are never deleted.
 import { Store } from '../../platform/store';
 import { nowSeconds, readServerDate } from '../dates';
-import { postAccount, succeeded } from '../server';
+import { postAccount, succeeded } from '../requests';
 import { app } from '../state';
 import { asWholeNumber } from '../values';
 

@@ -4,7 +4,7 @@
  * share a date, the picked day's local midnight.
  */
 import { isOnline } from '../../platform/device';
-import { postAccount } from '../server';
+import { postAccount } from '../requests';
 import { app } from '../state';
 import type { PeakFlow } from './records';
 import { syncKind } from './sync';

@@ -4,7 +4,7 @@
 import { exec } from '../../platform/bridge';
 import { isOnline } from '../../platform/device';
 import { PUSH_SERVICE } from '../../platform/push';
-import { post, postAccount, succeeded } from '../server';
+import { post, postAccount, succeeded } from '../requests';
 import { app, PLATFORM } from '../state';
 import { createMessageFromNotification, type Notification } from './message';
 

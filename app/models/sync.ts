@@ -35,7 +35,7 @@
 import { userMade, type Store } from '../../platform/store';
 import { queueBehind } from '../../platform/tasks';
 import { datestr, serverDateReader } from '../dates';
-import { postAccount, succeeded, type Params } from '../server';
+import { postAccount, succeeded, type Params } from '../requests';
 import { app, PLATFORM } from '../state';
 import type { SyncedRecord } from './records';
 

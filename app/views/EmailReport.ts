@@ -2,7 +2,7 @@
 // For registered users; professionals see it as a demonstration whose Send does nothing.
 import { Button, EmailField, Html, Panel } from '../../platform/ui';
 import { getString } from '../../locale/strings';
-import { postAccount, succeeded } from '../server';
+import { postAccount, succeeded } from '../requests';
 import { app } from '../state';
 import { bars } from './actParts';
 import { guarded, TapGuard } from './guard';

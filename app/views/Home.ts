@@ -7,7 +7,7 @@ import { Button, Component, Html, Panel } from '../../platform/ui';
 import { getString } from '../../locale/strings';
 import { dispatch } from './navigation';
 import { toSeconds } from '../dates';
-import { post, postAccount } from '../server';
+import { post, postAccount } from '../requests';
 import { app, fillSlot, type HomeSlot } from '../state';
 import { guarded, TapGuard } from './guard';
 import { IconSet, type TileId } from './IconSet';

@@ -3,7 +3,7 @@
 import { Button, EmailField, Html, Panel } from '../../platform/ui';
 import { getString } from '../../locale/strings';
 import { dispatch } from './navigation';
-import { post, succeeded } from '../server';
+import { post, succeeded } from '../requests';
 import { app } from '../state';
 import { backButton } from './actParts';
 import { guarded } from './guard';

@@ -3,7 +3,7 @@
 import { isOnline } from '../../platform/device';
 import { getString } from '../../locale/strings';
 import { offeredAnswers } from '../../locale/keys';
-import { postAccount } from '../server';
+import { postAccount } from '../requests';
 import { app } from '../state';
 import { ButtonGroup } from './ButtonGroup';
 import { leaveToHome, QuestionPage } from './ProfileParts';

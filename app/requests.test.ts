@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { givenUser, cleanStart, fakeServer, settle, type FakeAnswer } from '../test-support/testing';
-import { holdRequestsUntil, post, postAccount, succeeded, type Outcome } from './server';
+import { holdRequestsUntil, post, postAccount, succeeded, type Outcome } from './requests';
 
 beforeEach(cleanStart);
 
