@@ -1,11 +1,12 @@
 // The test pages as a person meets them in the browser: the child pages bring their final
 // button into view, the adult test can be taken by keyboard alone, and each question's answers
 // are a group that a screen reader names by its question.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { callsDone, closeBrowser, expectAccessible, runClock } from './harness';
 import { btn, registeredPhone as registered, stored, unregisteredPhone } from './phones';
 import { account } from './server-seed';
+import { answerFromTheBottom, inView } from './test-pages';
 
 afterAll(closeBrowser);
 
@@ -22,22 +23,7 @@ async function startTest(page: Page, gated = true): Promise<void> {
   await btn(page, 'Complete the ACT').click();
 }
 
-/** Whether the element lies wholly inside the visible part of the scrolling page around it. */
-function inView(locator: Locator): Promise<boolean> {
-  return locator.evaluate((el) => {
-    const body = el.closest('.ui-scroll-y') as HTMLElement;
-    const box = el.getBoundingClientRect();
-    const frame = body.getBoundingClientRect();
-    return box.height > 0 && box.top >= frame.top && box.bottom <= frame.bottom;
-  });
-}
-
 const scrollTop = (page: Page, id: string) => page.locator(`#${id} .ui-scroll-y`).first().evaluate((el) => el.scrollTop);
-
-/** Answers the questions bottom-up, so the last tap is at the top of the page. */
-async function answerFromTheBottom(page: Page, pageId: string, answers: number[]): Promise<void> {
-  for (let i = answers.length - 1; i >= 0; i--) await page.locator(`#${pageId} #q${i + 1}-opt-${answers[i]}`).click();
-}
 
 describe('the child test', () => {
   it('brings each page\'s final button into view once every question is answered', async () => {

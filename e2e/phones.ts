@@ -43,6 +43,8 @@ export interface SeedOptions extends StartOptions {
   user?: Record<string, unknown>;
   /** Other local-storage entries by key; an undefined value leaves the key out. */
   storage?: Record<string, unknown>;
+  /** Runs on the seeding page last, before the app starts with what the test wants (routes, say). */
+  prepare?: (phone: Phone) => Promise<void>;
 }
 
 /** Every call to the server fails as with no connection, until the route is taken off. */
@@ -85,6 +87,7 @@ export function unregisteredPhone(options: SeedOptions = {}): Promise<Phone> {
       ...options.storage,
     },
     options,
+    options.prepare,
   );
 }
 
@@ -109,7 +112,8 @@ export async function registeredPhone(options: RegisteredOptions = {}): Promise<
   const email = `${options.prefix ?? 'phone'}-${randomUUID()}@example.org`;
   const session = createAccount({ password: 'a long password', name: 'Sam', ...options.account, email, type });
   const storage = { 'user-items': [{ id: 1, type, web_id: session.user_id, email, ...options.user }], ...options.storage };
-  const phone = await seededPhone(storage, options, async ({ page }) => {
+  const phone = await seededPhone(storage, options, async (seeding) => {
+    const { page } = seeding;
     for (const m of options.messages ?? []) addMessage({ ...m, user_id: session.user_id });
     if (options.records) {
       addRecords(session.user_id, typeof options.records === 'function' ? await options.records(page) : options.records);
@@ -124,6 +128,7 @@ export async function registeredPhone(options: RegisteredOptions = {}): Promise<
     // Leave the app before the server is let through.
     await page.goto(baseURL() + 'fixtures/ui.html');
     if (!options.offline) await page.unroute(API);
+    await options.prepare?.(seeding);
   });
   return Object.assign(phone, { userId: session.user_id, email });
 }

@@ -2,16 +2,15 @@
 // town search and the terms, to the account on the development server.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, runClock, screenshot } from './harness';
-import { SEARCH_LISTEN_MS, btn, dialog, dialogButton, oldTest, tab, unregisteredPhone } from './phones';
+import { closeBrowser, expectAccessible, screenshot } from './harness';
+import { btn, dialog, dialogButton, oldTest, tab, unregisteredPhone } from './phones';
+import { chooseTown, fillAddressAndPassword, openRows, pick } from './registration';
 import { account, accountId, createAccount } from './server-seed';
 
 afterAll(closeBrowser);
 
 let addresses = 0;
 const newAddress = () => `register${++addresses}-${Date.now()}@example.org`;
-
-const openRows = (page: Page) => page.locator('.ui-select-mask:not(.ui-select-leaving) .ui-select-option');
 
 /** A patient's phone with one test taken and not sent, on the main tabs. */
 async function patientPhone(type = 1) {
@@ -24,32 +23,6 @@ async function openForm(page: Page): Promise<void> {
   await page.locator('#registrationPrompt').click();
   await expect.poll(() => page.locator('#registerScreen .subtitle-text').textContent()).toBe('Registration Form');
   await page.locator('#namefield').waitFor();
-}
-
-/** Picks a row of a list select field by its text. */
-async function pick(page: Page, fieldId: string, text: string): Promise<void> {
-  await page.locator(`#${fieldId}`).click();
-  await openRows(page).filter({ hasText: text }).click();
-  await expect.poll(() => page.locator(`#${fieldId}`).textContent()).toBe(text);
-}
-
-/** Opens the town search from the form, types the start of a name and taps the town. */
-async function chooseTown(page: Page, typed: string, town: string): Promise<void> {
-  await page.locator('#townField').click();
-  const search = page.locator('#townChoice');
-  await search.waitFor();
-  // The search bar listens to typing from shortly after it is drawn.
-  await runClock(page, SEARCH_LISTEN_MS);
-  await search.getByRole('searchbox').pressSequentially(typed, { delay: 30 });
-  await search.locator('#townlist .library_item', { hasText: town }).click();
-  await expect.poll(() => page.locator('#townField').inputValue()).toBe(town);
-}
-
-async function fillAddressAndPassword(page: Page, email: string): Promise<void> {
-  await page.locator('#emailfield').fill(email);
-  await page.locator('#retypeemailfield').fill(email);
-  await page.locator('#passwordfield').fill('secret words');
-  await page.locator('#retypepasswordfield').fill('secret words');
 }
 
 describe('registering on a phone', () => {
