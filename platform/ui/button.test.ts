@@ -68,6 +68,34 @@ describe('Toolbar', () => {
     expect(bar.titleText).toBe('Other');
     bar.destroy();
   });
+
+  const sides = (bar: Toolbar) =>
+    ['.ui-toolbar-start', '.ui-toolbar-end'].map((side) => [...bar.el.querySelectorAll(`${side} > *`)].map((el) => el.textContent || el.className));
+
+  it.each([
+    ['no spacer', () => [new Button({ text: 'A' }), new Button({ text: 'B' })], [['A', 'B'], []]],
+    ['a spacer between', () => [new Button({ text: 'A' }), new Spacer(), new Button({ text: 'B' })], [['A'], ['ui-spacer ui-spacer-flex', 'B']]],
+    ['a spacer first', () => [new Spacer(), new Button({ text: 'B' })], [[], ['ui-spacer ui-spacer-flex', 'B']]],
+    ['a fixed spacer, then a flexible one', () => [new Spacer({ size: 8 }), new Button({ text: 'A' }), new Spacer(), new Button({ text: 'B' })], [['ui-spacer', 'A'], ['ui-spacer ui-spacer-flex', 'B']]],
+  ])('with %s, sets what comes before the flexible spacer at its start and the rest at its end, the title between', (_how, items, expected) => {
+    const bar = new Toolbar({ title: 'Pulmira', items: items() });
+    expect(sides(bar)).toEqual(expected);
+    expect([...bar.body.children].map((el) => el.className)).toEqual(['ui-toolbar-start', 'ui-toolbar-title', 'ui-toolbar-end']);
+    bar.destroy();
+  });
+
+  it('keeps the order when an item is put in before another, and lets one go', () => {
+    const back = new Button({ text: 'Back' });
+    const done = new Button({ text: 'Done' });
+    const bar = new Toolbar({ items: [back, new Spacer(), done] });
+    bar.insert(2, new Button({ text: 'Help' }));
+    bar.insert(0, new Button({ text: 'Menu' }));
+    expect(sides(bar)).toEqual([['Menu', 'Back'], ['ui-spacer ui-spacer-flex', 'Help', 'Done']]);
+    bar.remove(back);
+    expect(sides(bar)).toEqual([['Menu'], ['ui-spacer ui-spacer-flex', 'Help', 'Done']]);
+    expect(bar.items).toHaveLength(4);
+    bar.destroy();
+  });
 });
 
 describe('Html and Label', () => {

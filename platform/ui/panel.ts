@@ -64,7 +64,9 @@ export class Panel<E extends ComponentEvents = ComponentEvents> extends Componen
       else this.el.append(item.el);
     } else {
       const before = this.bodyItems[index];
-      this.body.insertBefore(item.el, before ? before.el : null);
+      // Next to the child it goes before, in whichever box of the body that one sits (a toolbar
+      // keeps its sides in boxes of their own).
+      (before?.el.parentNode ?? this.body).insertBefore(item.el, before ? before.el : null);
       this.bodyItems.splice(before ? index : this.bodyItems.length, 0, item);
     }
     this.childAdded(item);
