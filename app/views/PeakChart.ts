@@ -36,7 +36,6 @@ export class PeakChart extends ThreeMonthChart {
     super({ id: 'thePeakChart', cls: 'peak_chart_page' }, readings, { id: 'peakChart', cls: 'peak_chart', titleKey: 'PeakFlowChart_Subtitle' });
     takePeakSlot('peakChart', this);
     this.add(bars('PeakFlowChart_Subtitle', [backButton(() => dispatch('showPeakFlowIntro'))]));
-    this.add([...this.chartBody(), new Spacer()]);
 
     // The bar shows no number: the target is the line on the chart.
     const change = new Button({
@@ -45,13 +44,11 @@ export class PeakChart extends ThreeMonthChart {
       text: getString('HomeScreen_ChangeLocation_Button'),
       handler: guarded(() => dispatch('showBestPeak', { forced: false, previousScreen: this }), SHORT_GUARD_MS),
     });
-    const target = new Panel({
-      cls: 'peak-chart-footer',
-      docked: 'bottom',
-      layout: 'hbox',
-      items: [new Label({ text: getString('PeakFlow_BestTarget') }), change],
-    });
-    this.add([target, new Html({ cls: 'peak_chart_reminder', docked: 'bottom', html: getString('PeakFlowChart_Footer') })]);
+    const target = new Panel({ cls: 'peak-chart-footer', layout: 'hbox', items: [new Label({ text: getString('PeakFlow_BestTarget') }), change] });
+    const reminder = new Html({ cls: 'peak_chart_reminder', html: getString('PeakFlowChart_Footer') });
+    // The two bars at the foot of the screen, after the free room: with large text they scroll
+    // with the chart instead of leaving it no room.
+    this.add([...this.chartBody(), new Spacer(), target, reminder]);
     this.on('hide', () => this.destroy());
   }
 }
