@@ -27,7 +27,7 @@ describe('MessageBox', () => {
     expect(box.el.getAttribute('role')).toBe('dialog');
     expect(box.el).toBeInstanceOf(HTMLDialogElement);
     expect((box.el as HTMLDialogElement).open).toBe(true);
-    expect(box.el.style.height).toBe('160px');
+    expect(box.el.style.minHeight).toBe('160px');
     expect(box.el.querySelector('b')?.textContent).toBe('Sure?');
     expect(document.getElementById('yesBtn')?.className).toBe('okBtn redbg ui-button ui-button-normal');
     press('yes');
@@ -92,17 +92,16 @@ describe('MessageBox', () => {
   });
 
   it.each([
-    // text's content height, its room in the fixed box, its room once the box is free
-    ['fits', 60, 80, 80, '160px', false],
-    ['needs more room', 120, 80, 120, '', false],
-    ['is taller than the screen', 900, 80, 500, '', true],
-  ])('a fixed height with a text that %s', (_how, content, fixedRoom, freeRoom, height, scrolls) => {
+    // text's content height, the room the box gives it
+    ['fits', 60, 80, false],
+    ['is taller than the screen', 900, 500, true],
+  ])('a height asked for with a text that %s: the least height, the text in the keyboard\'s reach when it scrolls', (_how, content, room, scrolls) => {
     const box = new MessageBox();
     const text = box.el.querySelector<HTMLElement>('.ui-msgbox-text')!;
     Object.defineProperty(text, 'scrollHeight', { get: () => content });
-    Object.defineProperty(text, 'clientHeight', { get: () => (box.el.style.height ? fixedRoom : freeRoom) });
+    Object.defineProperty(text, 'clientHeight', { get: () => room });
     box.show({ html: 'Some words', height: 160, buttons: yesNo });
-    expect(box.el.style.height).toBe(height);
+    expect([box.el.style.minHeight, box.el.style.height]).toEqual(['160px', '']);
     expect(text.tabIndex === 0).toBe(scrolls);
     box.destroy();
   });

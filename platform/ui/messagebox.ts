@@ -20,7 +20,7 @@ export interface Message {
   /** Plain text (what the server sent or the user typed). */
   text?: string;
   buttons?: readonly MessageButton[];
-  /** Fixed height in pixels; otherwise the box takes the height of what it shows. */
+  /** Least height in pixels; the box grows with a text that needs more room. */
   height?: number;
   /** Let the box grow into view. */
   animate?: boolean;
@@ -73,13 +73,11 @@ export class MessageBox extends Overlay {
     this.fitText();
   }
 
-  // A fixed height never cuts the text off: a text that needs more room gets it, and one
+  // The height asked for is the box's least: a text that needs more room gets it, and one
   // taller than the screen scrolls, by keyboard too.
   private fitText(): void {
     const text = this.textEl;
-    const overflows = (): boolean => text.scrollHeight > text.clientHeight;
-    if (this.el.style.height && overflows()) this.el.style.height = '';
-    if (overflows()) text.tabIndex = 0;
+    if (text.scrollHeight > text.clientHeight) text.tabIndex = 0;
     else text.removeAttribute('tabindex');
   }
 
@@ -101,7 +99,7 @@ export class MessageBox extends Overlay {
     else this.el.removeAttribute('aria-describedby');
     if (message.html !== undefined) this.textEl.innerHTML = message.html;
     else this.textEl.textContent = message.text ?? '';
-    this.el.style.height = message.height ? `${message.height}px` : '';
+    this.el.style.minHeight = message.height ? `${message.height}px` : '';
     this.el.classList.toggle('ui-msgbox-animate', message.animate === true);
     this.callback = message.callback;
     for (const b of [...this.parts]) b.destroy();
