@@ -144,7 +144,7 @@ describe('the child test', () => {
     expect(page.querySelectorAll('.groupbutton')).toHaveLength(16);
     const first = document.getElementById('q1-opt-1') as HTMLElement;
     expect(first.classList.contains('groupbutton1')).toBe(true);
-    expect(first.style.height).toBe('60px');
+    expect(first.style.minHeight).toBe('60px');
     const questions = [...page.querySelectorAll('.act_question')].map((q) => q.innerHTML);
     expect(questions[0]).toBe('Your child answers these.<br><b>Question 1 of 7</b><br>Child question 1 [marked]');
     expect(questions[3]).toBe('<b>Question 4 of 7</b><br>Child question 4 [marked]');

@@ -2,7 +2,7 @@
 // far as the month of the earliest mood and never past the current month. Kept for registered
 // users; professionals see a fixed demonstration picture instead.
 import { today } from '../../platform/device';
-import { Component, daysInMonth, Html, Panel, type Dispose } from '../../platform/ui';
+import { Component, daysInMonth, Html, Panel, Spacer, type Dispose } from '../../platform/ui';
 import { getString } from '../../locale/strings';
 import { monthName } from '../../locale/keys';
 import { toSeconds } from '../dates';
@@ -17,6 +17,7 @@ import demoPicture from '../../resources/images/month-demo.svg';
 import sadPicture from '../../resources/images/sad-chart.svg';
 import averagePicture from '../../resources/images/average-chart.svg';
 import happyPicture from '../../resources/images/happy-chart.svg';
+import '../../resources/styles/chart.css';
 import '../../resources/styles/mood.css';
 
 /** The calendar is drawn this long after the tab becomes active. */
@@ -175,7 +176,9 @@ export class AsthmaMonth extends Panel {
     line.append(prev, heading, next);
     controller.el.append(line);
 
-    this.add(new Html({ cls: 'asthma_month_footer', docked: 'bottom', html: getString('AsthmaMonth_Footer') }, 'p'));
+    // The footer at the foot of the screen, after the free room: with large text it scrolls
+    // with the calendar instead of leaving it no room.
+    this.add([new Spacer(), new Html({ cls: 'asthma_month_footer', html: getString('AsthmaMonth_Footer') }, 'p')]);
     this.built = { demo, chart, controller, heading, prev, next };
     return this.built;
   }

@@ -39,7 +39,7 @@ describe('ButtonGroup', () => {
     ]);
     expect(buttons[0].textContent).toBe('<b>N/A</b>');
     expect(buttons[0].querySelector('b')).toBeNull();
-    expect(buttons[0].style.height).toBe('60px');
+    expect(buttons[0].style.minHeight).toBe('60px');
   });
 
   it('a tap chooses, fires item_selected, and a second tap keeps the choice', () => {

@@ -17,7 +17,7 @@ export interface ButtonGroupOptions extends Omit<PanelOptions, 'items'> {
   extraMargin?: number | string;
   /** Small buttons. */
   extrasmall?: boolean;
-  /** Fixed height of every button. */
+  /** Height of every button; a label that large text makes taller still gets its room. */
   h?: number;
 }
 
@@ -77,7 +77,8 @@ export class ButtonGroup extends Panel<ButtonGroupEvents> {
 /** One answer button of a group, unchosen; `index` counts from 0 and gives its position class. */
 export function groupButton(id: string, text: string, index: number, look: { small?: boolean; height?: number } = {}): Button {
   const cls = ['groupbutton', `groupbutton${index + 1}`, 'deselected', ...(look.small ? ['tiny'] : [])];
-  const button = new Button({ id, text, cls, height: look.height });
+  const button = new Button({ id, text, cls });
+  if (look.height !== undefined) button.el.style.minHeight = `${look.height}px`;
   button.el.setAttribute('aria-pressed', 'false');
   return button;
 }

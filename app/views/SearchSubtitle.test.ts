@@ -27,7 +27,8 @@ describe('SearchSubtitle', () => {
     const b = bar();
     expect(b.el.classList).toContain('subtitle');
     expect(b.el.classList).toContain('tall');
-    expect(b.el.style.height).toBe('66px');
+    // Its height comes from the styles, so that large text can make it taller.
+    expect(b.el.style.height).toBe('');
     expect(b.el.querySelector('.subtitle-text b')!.textContent).toBe('a town');
     const input = b.field.control as HTMLInputElement;
     expect(input.placeholder).toBe('Search');

@@ -7,8 +7,6 @@ import '../../resources/styles/library.css';
 
 /** From when the bar is drawn until key-ups in its field are heard. */
 const SEARCH_LISTEN_DELAY_MS = 500;
-/** Height of the bar: the label line and the field. */
-const SEARCH_SUBTITLE_HEIGHT = 66;
 
 export interface SearchSubtitleOptions extends PanelOptions {
   /** Our own display text; may hold simple markup. */
@@ -22,7 +20,7 @@ export class SearchSubtitle extends Panel<SearchSubtitleEvents> {
 
   constructor(options: SearchSubtitleOptions = {}) {
     const { label, ...rest } = options;
-    super({ docked: 'top', height: SEARCH_SUBTITLE_HEIGHT, ...rest, cls: ['subtitle', 'tall', ...[rest.cls ?? []].flat()] });
+    super({ docked: 'top', ...rest, cls: ['subtitle', 'tall', ...[rest.cls ?? []].flat()] });
     this.add(new Html({ cls: 'subtitle-text', html: label ?? '' }, 'h2'));
     this.field = this.add(
       new TextField({

@@ -12,7 +12,7 @@ import { app } from '../state';
 import { ChartDrawing, type ChartKind } from './chartDrawing';
 import { stepMonth } from './chartGeometry';
 import demoPicture from '../../resources/images/chart-demo.png';
-import '../../resources/styles/act.css';
+import '../../resources/styles/chart.css';
 
 export interface ChartPanel {
   id: string;

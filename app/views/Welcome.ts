@@ -63,7 +63,7 @@ export class Welcome extends Panel {
 
   /** The test's logo beside the heading. */
   private header(carer: boolean): Component {
-    const header = new Component({ cls: 'welcome_header', height: 90 });
+    const header = new Component({ cls: 'welcome_header' });
     const logo = document.createElement('img');
     logo.className = carer ? 'act_logo_carer' : 'act_logo';
     logo.src = carer ? carerLogo : patientLogo;
