@@ -1,39 +1,17 @@
 // What a person sees of a few screens' layout and colour: answer stacks shaded down the stack,
-// the score inside its ring with the heading clear of it, and the weather tiles' labels on
-// screen, also with the phone's text at twice its size.
+// the score inside its ring with the heading clear of it, the weather tiles' labels on
+// screen, also with the phone's text at twice its size, and forms whose fields and buttons
+// line up.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { luminance } from './colours';
 import { closeBrowser } from './harness';
+import { boxOf, doubleText, textBoxOf, type Box } from './layout';
 import { btn, dialog, registeredPhone, tab, unregisteredPhone } from './phones';
 
 afterAll(closeBrowser);
 
 const SCREEN_WIDTH = 360;
-
-/**
- * Every text at twice its size, as the phone's largest text setting gives: each element's
- * font size doubled, other lengths as they were. Applies to what the screen shows now.
- */
-async function doubleText(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const els = [document.documentElement, ...document.querySelectorAll<HTMLElement>('body, body *')];
-    const sizes = els.map((el) => parseFloat(getComputedStyle(el).fontSize));
-    els.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * 2}px`, 'important'));
-  });
-}
-
-type Box = { left: number; top: number; right: number; bottom: number; width: number; height: number };
-
-const boxOf = (locator: Locator): Promise<Box> => locator.evaluate((el) => el.getBoundingClientRect().toJSON() as Box);
-
-/** The box of an element's text itself, not of the element around it. */
-const textBoxOf = (locator: Locator): Promise<Box> =>
-  locator.evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    return range.getBoundingClientRect().toJSON() as Box;
-  });
 
 const backgrounds = (buttons: Locator) => buttons.evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
 
@@ -169,6 +147,67 @@ describe('the weather tiles', () => {
         expect(apart).toBe(true);
       }
     }
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
+
+/** Every form's fields and buttons stand this far in from the screen's sides, stacked buttons this far apart. */
+const INSET = 20;
+const GAP = 16;
+
+describe('screens that line up', () => {
+  type Road = (page: Page) => Promise<void>;
+  const toPeak: Road = async (page) => {
+    await tab(page, 'Record').click();
+    await btn(page, 'Peak Flow').click();
+  };
+  const submit = (page: Page) => btn(page, 'Submit');
+  // Each screen: the user record, the road, its fields and buttons from the top, and how many
+  // of the last of them are buttons that stand the gap under the control above.
+  const screens: [string, Record<string, unknown>, Road, (page: Page) => Locator[], number][] = [
+    ['the best/target form', {}, toPeak, (page) => [page.locator('#bestpeakfield'), page.locator('#skip_peak_button'), submit(page)], 2],
+    ['the reading form', { shown_peak_screen: 1 }, async (page) => {
+      await toPeak(page);
+      await btn(page, 'Enter Peak Flow Measurement').click();
+    }, (page) => [page.locator('#peakflow'), page.locator('#date_field'), submit(page)], 1],
+    ['the Report tab', {}, (page) => tab(page, 'Report').click(), (page) => [page.locator('#reportEmail'), btn(page, 'Send')], 1],
+    ['the settings', {}, async (page) => {
+      await tab(page, 'Record').click();
+      await btn(page.locator('.act_intro2'), 'Account settings').click();
+    }, (page) => [page.locator('#settingsScreen #retypeemailfield'), btn(page, 'Terms of Use'), btn(page, 'Delete account')], 2],
+    ['the Record tab', {}, (page) => tab(page, 'Record').click(), (page) => ['Asthma Control Test', 'Peak Flow', 'Personal Asthma Action Plan'].map((n) => btn(page, n)), 2],
+  ];
+
+  it.each(screens)('%s: fields and buttons share their edges, stacked buttons the gap between them', async (_name, user, road, controls, stacked) => {
+    const phone = await registeredPhone({ prefix: 'line-up', user });
+    const { page } = phone;
+    await road(page);
+    const boxes: Box[] = [];
+    for (const control of controls(page)) {
+      await control.waitFor();
+      boxes.push(await boxOf(control));
+    }
+    for (const box of boxes) expect([box.left, SCREEN_WIDTH - box.right]).toEqual([INSET, INSET]);
+    // Each button under the control above it, the gap apart.
+    for (let i = boxes.length - stacked; i < boxes.length; i++) expect(boxes[i].top - boxes[i - 1].bottom).toBeCloseTo(GAP, 1);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('keeps the peak-flow chart\'s target text clear of its "Change" button', async () => {
+    const phone = await registeredPhone({ prefix: 'line-up', user: { shown_peak_screen: 1, best_peak_value: 450 } });
+    const { page } = phone;
+    await tab(page, 'Record').click();
+    await btn(page, 'Peak Flow').click();
+    await btn(page, 'View your chart').click();
+    const bar = page.locator('.peak-chart-footer');
+    const text = await textBoxOf(bar.locator('.ui-label'));
+    const change = await boxOf(btn(bar, 'Change'));
+    expect(await bar.locator('.ui-label').textContent()).toBe('Target Peak Flow Measurement');
+    // Side by side on one line, the bar's gap of 10 px between them.
+    expect(text.bottom).toBeGreaterThan(change.top);
+    expect(change.left - text.right).toBeCloseTo(10, 0);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

@@ -3,8 +3,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { contrast } from './colours';
-import { closeBrowser } from './harness';
-import { btn, dialog, registeredPhone, tab, unregisteredPhone } from './phones';
+import { closeBrowser, settled } from './harness';
+import { btn, dialog, registeredPhone, seededPhone, tab, unregisteredPhone } from './phones';
+import { createAccount } from './server-seed';
 
 afterAll(closeBrowser);
 
@@ -83,6 +84,32 @@ describe('the focus ring on the title bar', () => {
     // Moved by the app's own code while the user works by keyboard (a popup giving it back).
     await btn(bar, 'Account settings').evaluate((el) => (el as HTMLElement).focus());
     await expectRingOn(btn(bar, 'Account settings'), bar);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
+
+describe('the focus ring on the tab bar', () => {
+  it('is drawn whole on the Home tab where a log-in by keyboard leaves the focus, at the screen\'s corner', async () => {
+    const email = `focus-login-${Date.now()}@example.org`;
+    createAccount({ email, password: 'a long password', name: 'Ann', type: 1 });
+    const phone = await seededPhone({ 'user-items': [{ id: 1, type: 1, web_id: -1 }] });
+    const { page } = phone;
+    await press(btn(page, 'Log in'));
+    await page.locator('#loginemail').fill(email);
+    await page.locator('#loginpassword').fill('a long password');
+    await press(btn(page, 'Log in to Pulmira'));
+    await expect.poll(() => page.locator('#homePanel .subtitle-text').textContent()).toBe('Hello Ann');
+    await expect.poll(() => page.locator('#loginScreen').count()).toBe(0);
+
+    const home = tab(page, 'Home');
+    await expect.poll(() => home.evaluate((el) => el === document.activeElement)).toBe(true);
+    // The main tabs flip in after a log-in: the ring is measured where it stays.
+    await settled(page);
+    await expectRingOn(home, page.locator('.ui-tabbar'));
+    // And on the last tab, at the other corner.
+    await page.keyboard.press('End');
+    await expectRingOn(tab(page, 'Report'), page.locator('.ui-tabbar'));
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
