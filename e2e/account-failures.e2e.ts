@@ -2,12 +2,12 @@
 // deletion the server never confirms keeps the account on the phone, and a log-in whose
 // profile cannot be read leaves no account behind.
 import type { Page, Route } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser } from './harness';
+import { describe, expect, it } from 'vitest';
+import { usePhone } from './harness';
 import { btn, dialog, dialogButton, oldTest, registeredPhone, stored, storedUser, tab, unregisteredPhone } from './phones';
 import { account, accountId, createAccount } from './server-seed';
 
-afterAll(closeBrowser);
+usePhone();
 
 const CONNECTION = 'The connection to the server was lost. Please try again.';
 
@@ -68,7 +68,6 @@ describe('deleting the account when the server does not confirm it', () => {
     expect(accountId(email)).toBeUndefined();
     expect(await storedUser(page)).toMatchObject({ web_id: -1 });
     expect(notConnectionErrors(phone.errors)).toEqual([]);
-    await phone.close();
   });
 });
 
@@ -116,6 +115,5 @@ describe('a log-in whose profile cannot be read', () => {
     expect(posts).not.toContain('getprofile');
     expect(account(session.user_id)?.profile).toBeDefined();
     expect(notConnectionErrors(phone.errors)).toEqual([]);
-    await phone.close();
   });
 });

@@ -2,12 +2,12 @@
 // the way), and a registered user's settings, terms of use and account deletion, against the
 // development server.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, openPhone, runClock, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { usePhone, expectAccessible, openPhone, runClock, screenshot } from './harness';
 import { DAY, TAP_GUARD_MS, btn, dialog, dialogButton, registeredPhone as registered, seededPhone, stored, tab } from './phones';
 import { account, accountId, addRecords, createAccount, devices, outbox } from './server-seed';
 
-afterAll(closeBrowser);
+usePhone();
 
 const KANPUR = 356012;
 let accounts = 0;
@@ -103,7 +103,6 @@ describe('a user with an account on a new phone', () => {
     await expect.poll(async () => (await stored<{ submitted: number }>(page, 'mood-items'))[0]?.submitted).toBe(1);
     await expect.poll(() => devices().filter((d) => d.notification_key === 'push-login-1').map((d) => d.user_id)).toEqual([session.user_id]);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('offline, the log-in screen gives the connection popup and goes back to the first screen', async () => {
@@ -119,7 +118,6 @@ describe('a user with an account on a new phone', () => {
     await dialogButton(page, 'Close').click();
     await expect.poll(() => page.getByText('Already registered?').isVisible()).toBe(true);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });
 
@@ -173,7 +171,6 @@ describe('a registered user', () => {
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect.poll(() => greeting(page).textContent()).toBe('Hello Bo');
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('deletes the account and starts again as a new user, keeping the messages', async () => {
@@ -199,6 +196,5 @@ describe('a registered user', () => {
     expect(await page.evaluate(() => localStorage.getItem('credential-token'))).toBeNull();
     expect(await stored<unknown>(page, 'message-items')).toHaveLength(1);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });

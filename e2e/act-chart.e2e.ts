@@ -1,11 +1,11 @@
 // The score chart as a person sees it: markers, labels, the reference line, the faded lines
 // out of the window, the faint line over an empty window, and the professionals' picture.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, runClock, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { usePhone, expectAccessible, runClock, screenshot } from './harness';
 import { oldTest, registeredPhone, stored, unregisteredPhone, type Phone } from './phones';
 
-afterAll(closeBrowser);
+usePhone();
 
 /** Local time in the phone's zone as whole seconds; month counted from 1. */
 const london = (page: Page, y: number, m: number, d: number, h = 0) =>
@@ -119,7 +119,6 @@ describe('the score chart', () => {
     expect(await page.locator('#chartController .next').isVisible()).toBe(false);
     expect(await page.evaluate(() => document.activeElement?.className)).toBe('prev');
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('shows a child test score of 27 whole, above the line of 25', async () => {
@@ -139,7 +138,6 @@ describe('the score chart', () => {
     });
     expect(shown).toBe(true);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('shows a professional the demonstration picture and no month bar', async () => {
@@ -153,6 +151,5 @@ describe('the score chart', () => {
     await screenshot(page, 'chart-demo');
     await expectAccessible(page);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });

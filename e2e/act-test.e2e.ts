@@ -2,13 +2,13 @@
 // button into view, the adult test can be taken by keyboard alone, and each question's answers
 // are a group that a screen reader names by its question.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { callsDone, closeBrowser, expectAccessible, runClock } from './harness';
+import { describe, expect, it } from 'vitest';
+import { callsDone, usePhone, expectAccessible, runClock } from './harness';
 import { btn, registeredPhone as registered, stored, unregisteredPhone } from './phones';
 import { account } from './server-seed';
 import { answerFromTheBottom, inView } from './test-pages';
 
-afterAll(closeBrowser);
+usePhone();
 
 /** A user who took a test long ago, so the app starts on the main tabs. */
 const phoneOf = (type: number) => unregisteredPhone({ type, clockFrom: new Date() });
@@ -48,7 +48,6 @@ describe('the child test', () => {
     await expect.poll(() => page.locator('#actComplete .score_value').textContent()).toBe('18');
     expect(await storedScores(page)).toEqual([15, 18]);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('names each answer group by its question and makes page 1\'s answers 60 px high', async () => {
@@ -60,7 +59,6 @@ describe('the child test', () => {
     const heights = await page.locator('#carer_act_test .groupbutton').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
     expect(new Set(heights)).toEqual(new Set([60]));
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('drops the whole test when page 2 is cancelled, back on the Record tab\'s hub', async () => {
@@ -76,7 +74,6 @@ describe('the child test', () => {
     expect(await page.locator('#carer_act_test, #carer_act_test2').count()).toBe(0);
     expect(await storedScores(page)).toEqual([15]);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });
 
@@ -104,7 +101,6 @@ describe('the adult test', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => page.locator('#actComplete .score_value').textContent()).toBe('20');
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });
 
@@ -137,6 +133,5 @@ describe('a registered patient', () => {
     await expect.poll(() => callsDone(page)).toContain('getacts');
     expect((await stored<{ submitted: number }>(page, 'act-items')).map((a) => a.submitted)).toEqual([1]);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });

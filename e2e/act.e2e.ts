@@ -1,12 +1,12 @@
 // The asthma control test walked as a person: the Record tab, both tests, the score and band
 // screens, the score chart and the Report tab, against the development server.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { callsDone, closeBrowser, expectAccessible, runClock, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { callsDone, usePhone, expectAccessible, runClock, screenshot } from './harness';
 import { DAY, btn, dialog, registeredPhone as registered, stored, tab, unregisteredPhone as unregistered } from './phones';
 import { account, addRecords, outbox } from './server-seed';
 
-afterAll(closeBrowser);
+usePhone();
 
 const unregisteredPhone = (type: number) => unregistered({ type });
 const registeredPhone = (type = 1, at?: Date) => registered({ prefix: 'act', type, fixedTime: at });
@@ -60,7 +60,6 @@ describe('an unregistered patient', () => {
     await expect.poll(() => page.locator('#dueStatus').textContent()).toBe('Completed');
     expect(await tab(page, 'Record').getAttribute('aria-selected')).toBe('true');
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('is refused the Report tab', async () => {
@@ -73,7 +72,6 @@ describe('an unregistered patient', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
     expect(await tab(page, 'Report').getAttribute('aria-selected')).toBe('false');
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });
 
@@ -109,7 +107,6 @@ describe('a carer', () => {
     await expectAccessible(page);
     expect(await storedActs(page)).toMatchObject([{}, { score: 27, pathway: 2 }]);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });
 
@@ -185,7 +182,6 @@ describe('a registered patient', () => {
     expect(await page.locator('#theChart').count()).toBe(0);
     expect(await btn(page, 'Asthma Control Test').isVisible()).toBe(true);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('has the report sent to the stored address', async () => {
@@ -207,7 +203,6 @@ describe('a registered patient', () => {
     await tab(page, 'Report').click();
     await expect.poll(() => field.inputValue()).toBe(phone.email);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('is not told the report was sent when the server refuses it', async () => {
@@ -219,7 +214,6 @@ describe('a registered patient', () => {
     await btn(page, 'Send').click();
     await expect.poll(() => dialog(page).textContent()).toContain('The connection to the server was lost. Please try again.');
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it.each([
@@ -245,6 +239,5 @@ describe('a registered patient', () => {
     await expect.poll(async () => (await storedActs(page)).map((a) => a.submitted)).toEqual([1]);
     // A refused connection is logged by the browser itself; nothing of the app's own.
     expect(phone.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
-    await phone.close();
   });
 });

@@ -3,13 +3,13 @@
 // screen, also with the phone's text at twice its size, and forms whose fields and buttons
 // line up.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { luminance } from './colours';
-import { closeBrowser } from './harness';
+import { usePhone } from './harness';
 import { boxOf, doubleText, textBoxOf, type Box } from './layout';
 import { btn, dialog, registeredPhone, tab, unregisteredPhone } from './phones';
 
-afterAll(closeBrowser);
+usePhone();
 
 const SCREEN_WIDTH = 360;
 
@@ -44,7 +44,6 @@ describe('answer stacks', () => {
     const others = await backgrounds(page.locator('#act_test [id^="q2-opt-"]:not(#q2-opt-4)'));
     expect(others).not.toContain('rgb(46, 59, 126)');
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('shade the answers of a profile question the same way', async () => {
@@ -56,7 +55,6 @@ describe('answer stacks', () => {
     await expect.poll(() => answers.count()).toBeGreaterThan(2);
     expectShadedDown(await backgrounds(answers));
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });
 
@@ -103,7 +101,6 @@ describe('the score screen', () => {
     expect(panel.left).toBeGreaterThanOrEqual(0);
     expect(panel.right).toBeLessThanOrEqual(SCREEN_WIDTH);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });
 
@@ -124,7 +121,6 @@ describe('the weather tiles', () => {
     expect(new Set(boxes.map((b) => Math.round(b.tile.top))).size).toBe(1);
     expect(boxes.every((b) => b.tile.height >= 109)).toBe(true);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('keep every label, the fourth\'s too, inside its tile and on screen with the text at twice its size', async () => {
@@ -148,7 +144,6 @@ describe('the weather tiles', () => {
       }
     }
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });
 
@@ -192,7 +187,6 @@ describe('screens that line up', () => {
     // Each button under the control above it, the gap apart.
     for (let i = boxes.length - stacked; i < boxes.length; i++) expect(boxes[i].top - boxes[i - 1].bottom).toBeCloseTo(GAP, 1);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('keeps the peak-flow chart\'s target text clear of its "Change" button', async () => {
@@ -209,6 +203,5 @@ describe('screens that line up', () => {
     expect(text.bottom).toBeGreaterThan(change.top);
     expect(change.left - text.right).toBeCloseTo(10, 0);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });

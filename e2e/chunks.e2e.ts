@@ -2,11 +2,11 @@
 // articles before it only for a start that fills the library on the main tabs, and every other
 // part once the first screen is up, so that from then on each screen opens without the network.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, runClock, untilEveryPartIsIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import { usePhone, expectAccessible, runClock, untilEveryPartIsIn } from './harness';
 import { TAP_GUARD_MS, btn, dialog, dialogButton, oldTest, registeredPhone, seededPhone, stored, tab } from './phones';
 
-afterAll(closeBrowser);
+usePhone();
 
 const CONNECTION = 'The connection to the server was lost. Please try again.';
 const rows = (page: Page) => page.locator('#disclosurelist .library_item');
@@ -60,7 +60,6 @@ describe('the built-in articles', () => {
     await tab(page, 'Library').click();
     await expect.poll(() => rows(page).count()).toBe(32);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });
 
@@ -96,7 +95,6 @@ describe('once the app is up', () => {
     await expectAccessible(page);
     // Only the server calls, which have no network to reach.
     expect(phone.errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
-    await phone.close();
   });
 
   it('opens the log-in\'s forgotten-password screen with the network cut, whose own check leads back', async () => {
@@ -117,7 +115,6 @@ describe('once the app is up', () => {
     await closeConnectionPopup(page);
     await expect.poll(() => page.getByText('Already registered?').isVisible()).toBe(true);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('opens its screens with the server unreachable from the start', async () => {
@@ -126,7 +123,6 @@ describe('once the app is up', () => {
     await openTestAndPlan(page);
     expect(await dialog(page).count()).toBe(0);
     expect(phone.errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
-    await phone.close();
   });
 });
 
@@ -170,6 +166,5 @@ describe('a part that cannot be fetched', () => {
     await btn(page, 'Complete the ACT').waitFor();
     expect(requests).toBeGreaterThan(before);
     expect(await dialog(page).count()).toBe(0);
-    await phone.close();
   });
 });

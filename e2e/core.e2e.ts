@@ -1,10 +1,10 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, expectAccessible, type Phone } from './harness';
+import { usePhone, expectAccessible, type Phone } from './harness';
 import { dialog, oldTest, registeredPhone as registered, stored, unregisteredPhone, type RegisteredOptions } from './phones';
 import { account, addMessage, addRecords } from './server-seed';
 
-afterAll(closeBrowser);
+usePhone();
 
 /** A registered user on the phone, with the account's token in the credential store. */
 async function registeredPhone(storage: Record<string, unknown> = {}, options: RegisteredOptions = {}): Promise<{ phone: Phone; userId: number }> {
@@ -27,7 +27,6 @@ describe('start', () => {
     expect(await page.locator('#splash').count()).toBe(0);
     await expectAccessible(page);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });
 
@@ -42,7 +41,6 @@ describe('start-up exchange', () => {
     await expect.poll(async () => (await stored<{ score: number; submitted: number }>(page, 'act-items')).map((a) => [a.score, a.submitted]).sort()).toEqual([[10, 1], [20, 1]]);
     expect(account(userId)!.acts.map((a) => a.score)).toContain(20);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });
 
@@ -62,7 +60,6 @@ describe('notifications', () => {
     await dialog(page).getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => dialog(page).count()).toBe(0);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('shows a message holding markup as its characters, and runs nothing', async () => {
@@ -74,7 +71,6 @@ describe('notifications', () => {
     expect(await dialog(page).locator('img').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });
 
@@ -109,7 +105,6 @@ describe('unread messages', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => line.textContent()).toBe('1 unread message');
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });
 
@@ -126,7 +121,6 @@ describe('settings button', () => {
     expect(await page.locator('#unreadScreen .settingsBtn').isVisible()).toBe(false);
     await expectAccessible(page);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('offline in the middle of the test: the connection popup, then the main tabs', async () => {
@@ -144,7 +138,6 @@ describe('settings button', () => {
     await expect.poll(() => page.getByRole('tab', { name: 'Record' }).isVisible()).toBe(true);
     expect(await page.locator('#q1-opt-3').count()).toBe(0);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('a keyboard user lands on each new screen, and back on the tab they left', async () => {
@@ -160,7 +153,6 @@ describe('settings button', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('tab');
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Home');
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('is shown for a registered user', async () => {
@@ -170,6 +162,5 @@ describe('settings button', () => {
     await page.waitForSelector('#unreadScreen');
     expect(await page.getByRole('button', { name: 'Settings' }).isVisible()).toBe(true);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });

@@ -1,10 +1,10 @@
 // The first run walked as a new user: who they are, the welcome, and on into the test.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, openPhone, runClock, screenshot, type Phone } from './harness';
+import { describe, expect, it } from 'vitest';
+import { usePhone, expectAccessible, openPhone, runClock, screenshot, type Phone } from './harness';
 import { TAP_GUARD_MS, btn, dialogButton, storedUser } from './phones';
 
-afterAll(closeBrowser);
+usePhone();
 
 const PATIENT = 'I have been diagnosed by a doctor as having asthma';
 const CARER = 'I am the parent of a child between 4 and 11 years old diagnosed by a doctor as having asthma';
@@ -53,7 +53,6 @@ describe('a new installation', () => {
     await btn(page, 'Cancel').click();
     await expect.poll(() => btn(page, PATIENT).isVisible()).toBe(true);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('shows a user not diagnosed only a notice', async () => {
@@ -68,7 +67,6 @@ describe('a new installation', () => {
     expect(await storedType(page)).toBe(0);
     expect(await btn(page, NEITHER).isVisible()).toBe(true);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('asks a professional to register; the stored professional starts on the plain choice again', async () => {
@@ -94,7 +92,6 @@ describe('a new installation', () => {
     await runClock(page, 1200);
     expect(await barColour(page, '.carer-patient')).toBe(NAVY);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });
 
@@ -131,7 +128,6 @@ describe('the welcome', () => {
     await btn(page, 'Back').click();
     await expect.poll(() => subtitle(page).isVisible()).toBe(true);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('sends the device\'s message preferences once the push id is known, and the test ends on the main tabs', async () => {
@@ -162,6 +158,5 @@ describe('the welcome', () => {
     await expect.poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
     expect(await page.locator('.carer-patient').count()).toBe(0);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });

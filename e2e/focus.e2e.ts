@@ -1,13 +1,13 @@
 // Keyboard focus as a keyboard user sees it: a ring that stands out from what it is drawn on,
 // and, when the screen changes under the focus, a landing on the line that names the new one.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { contrast } from './colours';
-import { closeBrowser, settled } from './harness';
+import { usePhone, settled } from './harness';
 import { btn, dialog, registeredPhone, seededPhone, tab, unregisteredPhone } from './phones';
 import { createAccount } from './server-seed';
 
-afterAll(closeBrowser);
+usePhone();
 
 interface Ring {
   focused: boolean;
@@ -85,7 +85,6 @@ describe('the focus ring on the title bar', () => {
     await btn(bar, 'Account settings').evaluate((el) => (el as HTMLElement).focus());
     await expectRingOn(btn(bar, 'Account settings'), bar);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });
 
@@ -111,7 +110,6 @@ describe('the focus ring on the tab bar', () => {
     await page.keyboard.press('End');
     await expectRingOn(tab(page, 'Report'), page.locator('.ui-tabbar'));
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });
 
@@ -134,7 +132,6 @@ describe('the focus when the screen changes under it', () => {
     await page.keyboard.press('Tab');
     expect(await focusedText(page)).toBe('Complete the ACT');
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('lands on the heading of the test card and of the chart, each with its ring', async () => {
@@ -154,7 +151,6 @@ describe('the focus when the screen changes under it', () => {
     await press(btn(page.locator('#theChart'), 'Back'));
     await expect.poll(() => focusedText(page)).toBe('The Asthma Control Test™');
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('lands on the article\'s heading when an article opens from the list, and on the list\'s when it closes', async () => {
@@ -172,7 +168,6 @@ describe('the focus when the screen changes under it', () => {
     await press(btn(page, 'Index'));
     await expect.poll(() => focusedText(page)).toBe('Library');
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('gives the article\'s heading the focus after a tap too, where the search field gave it up', async () => {
@@ -188,6 +183,5 @@ describe('the focus when the screen changes under it', () => {
     await expect.poll(() => page.locator('#libraryPage').count()).toBe(1);
     await expect.poll(() => focusedText(page)).toBe('Using your inhaler the right way');
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });

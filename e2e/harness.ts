@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium as playwright, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import axe from 'axe-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, inject } from 'vitest';
 
 export interface PhoneOptions {
   /** Local-storage entries put in place before the app's first load. */
@@ -71,12 +71,36 @@ export async function openPhone(options: PhoneOptions = {}, path = ''): Promise<
     if (m.type() === 'error') errors.push(`console: ${m.text()}`);
   });
   await page.goto(baseURL() + path);
-  return { page, context, errors, close: () => context.close() };
+  const phone: Phone = {
+    page,
+    context,
+    errors,
+    close: async () => {
+      open.delete(phone);
+      await context.close();
+    },
+  };
+  open.add(phone);
+  return phone;
 }
+
+/** The phones not closed yet. */
+const open = new Set<Phone>();
 
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = undefined;
+}
+
+/**
+ * For a file of browser tests: every phone a test opens is closed when the test is over,
+ * passed or failed, and the browser when the file is done.
+ */
+export function usePhone(): void {
+  afterEach(async () => {
+    await Promise.all([...open].map((phone) => phone.close()));
+  });
+  afterAll(closeBrowser);
 }
 
 /** Fails on any serious or critical accessibility violation of the page as it stands. */

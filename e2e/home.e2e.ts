@@ -2,11 +2,11 @@
 // registration prompt or profile bar, the tile popups, and choosing a town, against the
 // development server.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, runClock, screenshot, type Phone } from './harness';
+import { describe, expect, it } from 'vitest';
+import { usePhone, expectAccessible, runClock, screenshot, type Phone } from './harness';
 import { SEARCH_LISTEN_MS, btn, dialog, registeredPhone as registered, storedUser, unregisteredPhone as unregistered } from './phones';
 
-afterAll(closeBrowser);
+usePhone();
 
 const DELHI = { nearest_town: 110026, town: 'Delhi ' };
 
@@ -51,7 +51,6 @@ describe('a new user offline', () => {
     await btn(dialog(page), 'Close').click();
     await expect.poll(() => page.locator('#homePanel .location').isVisible()).toBe(true);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });
 
@@ -102,7 +101,6 @@ describe('an unregistered user online', () => {
     expect(await storedUser(page)).toMatchObject({ town: 'Navi Mumbai', country: 'India', chosen_town: 1 });
     expect((await storedUser(page)).nearest_town).not.toBe(110026);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('shows the night picture in the evening', async () => {
@@ -113,7 +111,6 @@ describe('an unregistered user online', () => {
     await expect.poll(() => picture(page)).toMatch(/weather_\d_night/);
     await expect.poll(() => picturesDrawn(page)).toBe(true);
     await screenshot(page, 'home-night');
-    await phone.close();
   });
 });
 
@@ -147,6 +144,5 @@ describe('a registered patient', () => {
     await btn(dialog(page), 'Learn more').click();
     await expect.poll(() => page.getByRole('tab', { name: 'Library' }).getAttribute('aria-selected')).toBe('true');
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });

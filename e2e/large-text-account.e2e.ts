@@ -2,11 +2,11 @@
 // size and with the phone's text at twice its size, as large-text.e2e.ts checks the screens
 // without an account: no text over other text, off the screen, out of its button or cut off by
 // its box, and every focus ring drawn whole, each screen reached by its road.
-import { afterAll, describe, it } from 'vitest';
-import { closeBrowser } from './harness';
+import { describe, it } from 'vitest';
+import { usePhone } from './harness';
 import { checkScreen, click, inPopup, tap, tapTab, toPeak, toPlan, toSettings, toTest, type Screen } from './screens';
 
-afterAll(closeBrowser);
+usePhone();
 
 const screens: Screen[] = [
   ['the Home tab of a registered user', 'registered', [], '#homePanel .profile_completion'],

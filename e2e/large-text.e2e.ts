@@ -3,11 +3,11 @@
 // text, off the screen, out of its button or cut off by its box, and every focus ring drawn
 // whole. Each is reached by the road a person takes to it; large-text-account.e2e.ts has the
 // screens of an account.
-import { afterAll, describe, it } from 'vitest';
-import { closeBrowser } from './harness';
+import { describe, it } from 'vitest';
+import { usePhone } from './harness';
 import { answerAll, checkScreen, click, closeGate, inPopup, PATIENT, tap, tapTab, toScore, toTest, type Screen } from './screens';
 
-afterAll(closeBrowser);
+usePhone();
 
 const screens: Screen[] = [
   ['the user-type choice', 'new', [], '.carer-patient'],

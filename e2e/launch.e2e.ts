@@ -1,11 +1,11 @@
 // The start waits for the display-text table: while it cannot be loaded the splash stays and
 // no screen is made; each later try is a request of its own, and once one brings the table the
 // first screen comes with its texts.
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser } from './harness';
+import { describe, expect, it } from 'vitest';
+import { usePhone } from './harness';
 import { oldTest, seededPhone, tab } from './phones';
 
-afterAll(closeBrowser);
+usePhone();
 
 const FAILURES = 3;
 
@@ -26,6 +26,5 @@ describe('launch without the text table at first', () => {
     expect(await page.getByRole('tab').allTextContents()).toEqual(['Home', 'Library', 'Record', 'My day', 'Report']);
     expect(await page.locator('#splash').count()).toBe(0);
     expect(phone.errors.filter((e) => !/Failed to load resource|display-text table|preload/.test(e))).toEqual([]);
-    await phone.close();
   });
 });

@@ -1,11 +1,11 @@
 // The Library tab walked as a person: the list with its search, a closed article behind the
 // registration gate, an article page with its links, and the road from a push message.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, runClock, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { usePhone, expectAccessible, runClock, screenshot } from './harness';
 import { SEARCH_LISTEN_MS, SHORT_TAP_GUARD_MS, dialog, registeredPhone as registered, tab, unregisteredPhone as unregistered } from './phones';
 
-afterAll(closeBrowser);
+usePhone();
 
 const unregisteredPhone = (type: number) => unregistered({ type, clockFrom: new Date() });
 const registeredPhone = (type: number) => registered({ prefix: 'library', type });
@@ -73,7 +73,6 @@ describe('an unregistered patient', () => {
     await expect.poll(() => page.locator('#libraryPage').count()).toBe(0);
     expect(await search(page).isVisible()).toBe(true);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('the article about the app carries no footer, and its test link opens the test card', async () => {
@@ -89,7 +88,6 @@ describe('an unregistered patient', () => {
     await expect.poll(() => page.locator('#actIntro').isVisible()).toBe(true);
     expect(await tab(page, 'Record').getAttribute('aria-selected')).toBe('true');
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });
 
@@ -115,6 +113,5 @@ describe('a registered carer', () => {
     await expect.poll(() => pageTitle(page).textContent()).toBe("Weather, air pressure and your child's asthma");
     await expectAccessible(page);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });

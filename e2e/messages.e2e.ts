@@ -1,8 +1,8 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible } from './harness';
+import { describe, expect, it } from 'vitest';
+import { usePhone, expectAccessible } from './harness';
 import { oldTest, storedUser, unregisteredPhone } from './phones';
 
-afterAll(closeBrowser);
+usePhone();
 
 // An unregistered user with one test starts on the main tabs and fetches nothing.
 const test = oldTest(1_331_000_000, { datestr: '2012-2-6' });
@@ -33,7 +33,6 @@ describe('unread messages by keyboard', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toContain('Message number 30');
     expect(await page.locator('.unreadList').evaluate((l) => l.scrollTop)).toBe(0);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });
 
@@ -46,6 +45,5 @@ describe('push id', () => {
     await page.evaluate(() => window.pulmiraPlatform!.push.setPushId('e2e-apid-1'));
     await expect.poll(user).toMatchObject({ device_token: 'e2e-apid-1', device_token_status: 1 });
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });

@@ -1,12 +1,12 @@
 // The mood diary walked as a person: the mood month tab of a registered patient with moods from
 // this phone and from the account, the registration gate, and the professionals' demonstration.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, runClock, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { usePhone, expectAccessible, runClock, screenshot } from './harness';
 import { DAY, dialog, oldTest as test, registeredPhone as registered, seededPhone, stored, tab, type Phone } from './phones';
 import { account } from './server-seed';
 
-afterAll(closeBrowser);
+usePhone();
 
 // Sunday 15 March 2026, midday in London.
 const NOW = new Date('2026-03-15T12:00:00Z');
@@ -50,7 +50,6 @@ describe('the mood faces on Home', () => {
     await page.reload();
     await expect.poll(() => faceMarks(page)).toEqual(['Sad locked', 'Average locked', 'Happy chosen locked']);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('send a registered patient\'s mood to the account, and the calendar shows it', async () => {
@@ -62,7 +61,6 @@ describe('the mood faces on Home', () => {
     await tab(page, 'My day').click();
     await expect.poll(() => faces(page)).toEqual(['15, Average']);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('lock on a professional\'s tap but store nothing', async () => {
@@ -72,7 +70,6 @@ describe('the mood faces on Home', () => {
     await expect.poll(() => faceMarks(page)).toEqual(['Sad chosen locked', 'Average locked', 'Happy locked']);
     expect(await storedMoods(page)).toEqual([]);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });
 
@@ -112,7 +109,6 @@ describe('the mood month tab', () => {
     await page.getByRole('button', { name: 'March 2026' }).click();
     await expect.poll(() => heading(page).textContent()).toBe('March 2026');
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('meets an unregistered patient with the registration gate and stays on Home', async () => {
@@ -125,7 +121,6 @@ describe('the mood month tab', () => {
     expect(await tab(page, 'Home').getAttribute('aria-selected')).toBe('true');
     expect(await tab(page, 'My day').getAttribute('aria-selected')).toBe('false');
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('shows a professional the demonstration picture in place of the calendar', async () => {
@@ -142,6 +137,5 @@ describe('the mood month tab', () => {
     await expectAccessible(page);
     await screenshot(page, 'mood-month-demo');
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });

@@ -3,8 +3,8 @@
 // tapped again once the repeat-tap guard would let it, the control stores one record and sends
 // one request, and the next screen comes as after a single tap.
 import type { Locator, Page, Request, Route } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { callsDone, closeBrowser, runClock } from './harness';
+import { describe, expect, it } from 'vitest';
+import { callsDone, usePhone, runClock } from './harness';
 import {
   DAY, TAP_GUARD_MS, btn, dialog, dialogButton, registeredPhone, seededPhone, stored, storedUser, tab, unregisteredPhone, type Phone,
 } from './phones';
@@ -12,7 +12,7 @@ import { chooseTown, fillAddressAndPassword, pick } from './registration';
 import { account, accountId, createAccount, outbox } from './server-seed';
 import { answerFromTheBottom, inView } from './test-pages';
 
-afterAll(closeBrowser);
+usePhone();
 
 let addresses = 0;
 const newAddress = () => `once${++addresses}-${Date.now()}@example.org`;
@@ -310,6 +310,5 @@ describe('a control that leaves its screen', () => {
     }
     if (c.stores) expect(await stored(page, c.stores)).toHaveLength(1);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });

@@ -2,12 +2,12 @@
 // a zone filled in and carried on to the next, the read-only view with its warning before
 // editing, the save prompt on Back, and a blank plan e-mailed by the development server.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { usePhone, expectAccessible, screenshot } from './harness';
 import { DAY, btn, dialog, oldTest, registeredPhone as registered, storedUser, unregisteredPhone } from './phones';
 import { outbox } from './server-seed';
 
-afterAll(closeBrowser);
+usePhone();
 
 /** A phone logged in to a new account on the development server. */
 async function registeredPhone(type = 1, user: Record<string, unknown> = {}) {
@@ -102,7 +102,6 @@ describe('the action plan', () => {
     await btn(page, 'Back').click();
     await expect.poll(() => page.getByRole('tab', { name: 'Record' }).getAttribute('aria-selected')).toBe('true');
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('walks a finished plan with Next and sends a blank copy to a typed address', async () => {
@@ -138,7 +137,6 @@ describe('the action plan', () => {
     await btn(dialog(page) as unknown as Page, 'OK').click();
     expect(await page.locator('#emailfield').inputValue()).toBe(address);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('lets a professional without an account in, with an empty address field', async () => {
@@ -153,6 +151,5 @@ describe('the action plan', () => {
     await page.locator('#paapIntro').waitFor();
     expect(await page.locator('#paapZone4.complete').count()).toBe(1);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });

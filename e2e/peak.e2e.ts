@@ -2,12 +2,12 @@
 // chart with its marker and target line, a new target from the chart, and the professionals'
 // picture in place of the drawing.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { usePhone, expectAccessible, screenshot } from './harness';
 import { registeredPhone as registered, stored, type Phone } from './phones';
 import { account } from './server-seed';
 
-afterAll(closeBrowser);
+usePhone();
 
 /** A phone of a registered user, at noon on 15 June 2026 in London. */
 async function registeredPhone(type = 1, fields: Record<string, unknown> = {}): Promise<{ phone: Phone; userId: number }> {
@@ -118,7 +118,6 @@ describe('peak flow', () => {
     await page.locator('#thePeakChart').waitFor();
     expect((await chartLayout(page)).line?.top).toBeCloseTo(40.86, 1);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('shows a carer their child\'s wording, and a professional the picture with the target bar', async () => {
@@ -129,7 +128,6 @@ describe('peak flow', () => {
     expect(await carer.phone.page.locator('.peak_chart_reminder').textContent()).toBe(
       "Remember to check against the levels in your child's personal asthma action plan (PAAP) if they have one.",
     );
-    await carer.phone.close();
 
     const pro = await registeredPhone(3, { shown_peak_screen: 1 });
     const { page } = pro.phone;
@@ -146,7 +144,6 @@ describe('peak flow', () => {
     await page.locator('#bestpeakfield').waitFor();
     expect(await subtitle(page)).toBe('Your best Peak Flow');
     expect(pro.phone.errors).toEqual([]);
-    await pro.phone.close();
   });
 
   it('fits a 320 px phone: the chart with its bars, the target form and the reading form', async () => {
@@ -174,6 +171,5 @@ describe('peak flow', () => {
     await fits('reading');
     await expectAccessible(page);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });

@@ -1,7 +1,7 @@
 import path from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { build } from 'vite';
-import { closeBrowser, openPhone } from './harness';
+import { usePhone, openPhone } from './harness';
 
 // The credential store, bundled on its own and put into the served page, so it runs in
 // Chromium's real IndexedDB and Web Crypto on the app's own origin.
@@ -38,7 +38,7 @@ beforeAll(async () => {
   bundle += '\nwindow.credentialsUnderTest = credentialsUnderTest;';
 });
 
-afterAll(closeBrowser);
+usePhone();
 
 const TOKEN = 'e2e-token-7c41d09b';
 
@@ -82,5 +82,4 @@ it('keeps the token out of local storage in plain and has it again after a reloa
   });
   expect(after).toBe(TOKEN);
   expect(phone.errors).toEqual([]);
-  await phone.close();
 });

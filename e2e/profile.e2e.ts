@@ -1,12 +1,12 @@
 // The profile questions walked as a person: from the Home tab's profile bar into the
 // questions, answering, not applicable for a carer, Save, and the bar counting the answers.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { usePhone, expectAccessible, screenshot } from './harness';
 import { btn, dialog, registeredPhone } from './phones';
 import { account } from './server-seed';
 
-afterAll(closeBrowser);
+usePhone();
 
 const answered = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`q${i + 1}`, 1]));
 const phoneWith = (type: number, profile: Record<string, number>) => registeredPhone({ type, prefix: 'profile', account: { profile } });
@@ -44,7 +44,6 @@ describe('the profile questions', () => {
     await expect.poll(() => barStatus(page)).toBe('Your profile is 47% complete');
     await expect.poll(() => account(userId)?.profile.q7).toBe(2);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('a carer can say the child uses no preventer', async () => {
@@ -63,6 +62,5 @@ describe('the profile questions', () => {
     await expect.poll(() => heading(page)).toBe('Profile Question 4 of 19');
     await expect.poll(() => account(userId)?.profile.q3).toBe(0);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });

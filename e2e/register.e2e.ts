@@ -1,13 +1,13 @@
 // Registration walked as a person: from the Home tab's prompt through the form, its lists, the
 // town search and the terms, to the account on the development server.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, expectAccessible, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { usePhone, expectAccessible, screenshot } from './harness';
 import { btn, dialog, dialogButton, oldTest, tab, unregisteredPhone } from './phones';
 import { chooseTown, fillAddressAndPassword, openRows, pick } from './registration';
 import { account, accountId, createAccount } from './server-seed';
 
-afterAll(closeBrowser);
+usePhone();
 
 let addresses = 0;
 const newAddress = () => `register${++addresses}-${Date.now()}@example.org`;

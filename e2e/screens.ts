@@ -120,5 +120,4 @@ export async function checkScreen(...[name, kind, road, shown]: Screen): Promise
   expect(await textFaults(page)).toEqual([]);
   expect(await ringsCut(page)).toEqual([]);
   expect(phone.errors).toEqual([]);
-  await phone.close();
 }

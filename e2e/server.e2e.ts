@@ -1,8 +1,8 @@
-import { afterAll, expect, it } from 'vitest';
-import { closeBrowser, openPhone } from './harness';
+import { expect, it } from 'vitest';
+import { usePhone, openPhone } from './harness';
 import { account, addMessage, createAccount, outbox, post } from './server-seed';
 
-afterAll(closeBrowser);
+usePhone();
 
 it('serves the app and answers the endpoint from the page', async () => {
   const { user_id } = createAccount({ email: 'seeded@example.com', password: 'secret1', name: 'Seeded' });
@@ -23,7 +23,6 @@ it('serves the app and answers the endpoint from the page', async () => {
   });
   expect(reply.login).toMatchObject({ statuscode: 200, data: { user_id } });
   expect(reply.messages.data).toEqual([expect.objectContaining({ message: 'Hello+%26+welcome%21', action: 'message' })]);
-  await phone.close();
 });
 
 it('answers the town search that the page reads, with the typed text percent-encoded', async () => {
@@ -44,7 +43,6 @@ it('answers the town search that the page reads, with the typed text percent-enc
   });
   expect(found).toEqual({ blank: ['Navi Mumbai'], keyboardBlank: ['Delhi'], many: 10, ampersand: [], outsideAscii: [] });
   expect(phone.errors).toEqual([]);
-  await phone.close();
 });
 
 it('lets tests check what the app sent', async () => {

@@ -1,8 +1,8 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import { callsDone, closeBrowser, expectAccessible, openPhone, runClock } from './harness';
+import { describe, expect, it } from 'vitest';
+import { callsDone, usePhone, expectAccessible, openPhone, runClock } from './harness';
 import { oldTest, seededPhone, stored, unregisteredPhone } from './phones';
 
-afterAll(closeBrowser);
+usePhone();
 
 const aTest = oldTest(1_331_000_000, { datestr: '2012-2-6', submitted: 1 });
 
@@ -25,7 +25,6 @@ describe('start page', () => {
     expect(posts).toEqual([]);
     await expectAccessible(page);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('a phone in another language gets the English texts', async () => {
@@ -35,7 +34,6 @@ describe('start page', () => {
     await page.reload();
     await expect.poll(() => page.getByRole('tab').allTextContents()).toEqual(['Home', 'Library', 'Record', 'Their day', 'Report']);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('a registered user who starts offline gets the main tabs, and the failed message download shows nothing', async () => {
@@ -54,7 +52,6 @@ describe('start page', () => {
     await expect.poll(() => callsDone(page)).toContain('get_messages');
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(phone.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
-    await phone.close();
   });
 
   it('an unregistered user with a test starts on the main tabs', async () => {
@@ -63,6 +60,5 @@ describe('start page', () => {
     await expect.poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
     await expectAccessible(page);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });

@@ -4,12 +4,12 @@
 // restart. For a user without an account (a test and a mood: peak flow asks them to register)
 // and for a registered one (a test, a reading and a mood, which reach the server all the same).
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { callsDone, closeBrowser, expectAccessible } from './harness';
+import { describe, expect, it } from 'vitest';
+import { callsDone, usePhone, expectAccessible } from './harness';
 import { btn, DAY, dialog, dialogButton, oldTest, registeredPhone, stored, tab, unregisteredPhone } from './phones';
 import { account } from './server-seed';
 
-afterAll(closeBrowser);
+usePhone();
 
 const NO_ROOM = 'Your phone has no room left to keep this record. Please free some space.';
 
@@ -141,7 +141,6 @@ describe('a phone with no room left', () => {
 
     await keptOverRestart(page, false);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('shows a registered patient\'s test, reading and mood, sends them, says they could not be kept, and keeps them once space is freed', async () => {
@@ -195,6 +194,5 @@ describe('a phone with no room left', () => {
     await expect.poll(() => callsDone(page)).toContain('getacts');
     expect(await storedScores(page)).toEqual([15, 20]);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });

@@ -2,12 +2,12 @@
 // questions with two answers on the last two, the thanks, and the library's entry that
 // opens a survey left half done.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { callsDone, closeBrowser, expectAccessible, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { callsDone, usePhone, expectAccessible, screenshot } from './harness';
 import { btn, DAY, dialog, storedUser, unregisteredPhone, type Phone } from './phones';
 import { surveys } from './server-seed';
 
-afterAll(closeBrowser);
+usePhone();
 
 /** An unregistered user who first used the app 100 days ago and has had no reminder yet. */
 function dueSurveyPhone(type = 1): Promise<Phone> {
@@ -63,7 +63,6 @@ describe('the survey', () => {
     await expect.poll(() => page.locator('.library_item').count()).toBeGreaterThan(0);
     expect(await btn(page, 'Pulmira Survey').count()).toBe(0);
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 
   it('put off with Later comes back no sooner; a survey saved half done opens again from the library', async () => {
@@ -97,6 +96,5 @@ describe('the survey', () => {
     expect(await btn(page, 'Continue').isVisible()).toBe(true);
     expect(await storedUser(page)).toMatchObject({ survey_complete: 1, survey_q1: '9', survey_q2: '3' });
     expect(phone.errors).toEqual([]);
-    await phone.close();
   });
 });

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, expectAccessible, openPhone, screenshot, screenshotsWanted, settled, type Phone } from './harness';
+import { usePhone, expectAccessible, openPhone, screenshot, screenshotsWanted, settled, type Phone } from './harness';
 
 // The screen framework on a page of its own (e2e/fixtures/ui.ts), driven as a person would.
 
@@ -11,7 +11,7 @@ afterEach(async () => {
   await phone?.close();
   phone = undefined;
 });
-afterAll(closeBrowser);
+usePhone();
 
 /** The fixture page, on the given tab. */
 async function open(tab = 'Home'): Promise<Page> {
