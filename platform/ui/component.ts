@@ -326,43 +326,45 @@ export class Component<E extends ComponentEvents = ComponentEvents> {
    * `maxWaitMs`); never after the component is destroyed.
    */
   whenIdle(fn: () => void, maxWaitMs = 2000): Dispose {
-    if (this.isDestroyed) return () => {};
-    let cancelIdle = (): void => {};
-    const entry = {
-      stop: (): void => {
-        if (!this.timers.delete(entry)) return;
-        cancelIdle();
-        live.timers--;
-      },
-    };
-    cancelIdle = onIdle(() => {
-      entry.stop();
-      fn();
-    }, maxWaitMs);
-    this.timers.add(entry);
-    live.timers++;
-    return entry.stop;
+    return this.timer((done) =>
+      onIdle(() => {
+        done();
+        fn();
+      }, maxWaitMs),
+    );
   }
 
   private startTimer(ms: number, fn: () => void, repeat: boolean): Dispose {
+    return this.timer((done) => {
+      if (repeat) {
+        const handle = setInterval(fn, ms);
+        return () => clearInterval(handle);
+      }
+      const handle = setTimeout(() => {
+        done();
+        fn();
+      }, ms);
+      return () => clearTimeout(handle);
+    });
+  }
+
+  /**
+   * Counts a timer of the component's until it has fired or been stopped; `start` sets it going,
+   * is handed what marks it done, and gives back what cancels it.
+   */
+  private timer(start: (done: () => void) => () => void): Dispose {
     if (this.isDestroyed) return () => {};
-    let handle: ReturnType<typeof setTimeout> | undefined;
+    let cancel = (): void => {};
     const entry = {
       stop: (): void => {
         if (!this.timers.delete(entry)) return;
-        if (repeat) clearInterval(handle);
-        else clearTimeout(handle);
+        cancel();
         live.timers--;
       },
     };
-    if (repeat) handle = setInterval(fn, ms);
-    else
-      handle = setTimeout(() => {
-        entry.stop();
-        fn();
-      }, ms);
     this.timers.add(entry);
     live.timers++;
+    cancel = start(entry.stop);
     return entry.stop;
   }
 
