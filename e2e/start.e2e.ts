@@ -27,6 +27,28 @@ describe('start page', () => {
     expect(phone.errors).toEqual([]);
   });
 
+  it('shows the splash and then the first screen in its place, moving nothing on the page', async () => {
+    const phone = await seededPhone({}, {}, async ({ page, context }) => {
+      await context.addInitScript(() => {
+        const shifts: number[] = [];
+        Object.defineProperty(window, 'e2eShifts', { value: shifts });
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) shifts.push((e as PerformanceEntry & { value: number }).value);
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      // The table held back a moment, so the splash is surely drawn first.
+      await page.route(/\/assets\/strings-[^/]*\.txt$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        await route.continue();
+      });
+    });
+    const { page } = phone;
+    await expect.poll(() => page.getByText('Please select from below:').isVisible()).toBe(true);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await page.evaluate(() => (window as unknown as { e2eShifts: number[] }).e2eShifts)).toEqual([]);
+    expect(phone.errors).toEqual([]);
+  });
+
   it('a phone in another language gets the English texts', async () => {
     const phone = await unregisteredPhone({ type: 2, storage: { 'act-items': [aTest] } });
     const { page, context } = phone;
