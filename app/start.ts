@@ -6,10 +6,10 @@
 // 2. The launch, once the table is in place and the device is ready: it makes the user record,
 //    starts the sync and shows the first screen. The requests it makes are held until that
 //    screen has been drawn.
-// 3. After the first screen: the held requests go, each in a task of its own; then every other
-//    part of the app comes in quiet moments, the articles first, so that from then on each
-//    screen opens at once and without the network. A part that could not be fetched is tried
-//    again later, with a longer wait each time.
+// 3. After the first screen: the held requests go, each in a task of its own; a moment later
+//    every other part of the app comes in quiet moments, the articles first, so that from then
+//    on each screen opens at once and without the network. A part that could not be fetched is
+//    tried again later, with a longer wait each time.
 import '../resources/styles/app.css';
 import { onDeviceReady } from '../platform/bridge';
 import { language } from '../platform/device';
@@ -75,7 +75,11 @@ const QUIET_LIMIT_MS = 2000;
 /** The wait before the parts that could not be fetched are tried again: doubling, up to a minute. */
 const retryWait = (failures: number) => Math.min(2000 * 2 ** failures, 60_000);
 
+/** The first screen's first moments, when a tap is likeliest, are left to it. */
+const REST_AFTER_MS = 300;
+
 async function loadTheRest(): Promise<void> {
+  await wait(REST_AFTER_MS);
   fetchArticles();
   for (let failures = 0; !(await loadEveryPart(() => whenIdle(QUIET_LIMIT_MS))); failures++) {
     await wait(retryWait(failures));
