@@ -19,7 +19,7 @@ import { afterNextFrame, wait, whenIdle } from '../platform/tasks';
 import { installTestHooks } from '../platform/testing';
 import { loadStringsPatiently } from '../locale/loader';
 import { launch } from './app';
-import { mainTabsPart } from './controllers/asthmaController';
+import { dispatch, mainTabsPart } from './controllers/asthmaController';
 import { builtInList, fetchArticles, setupInitialContent } from './models/content';
 import { PushNotification } from './models/push';
 import { storedStart } from './models/user';
@@ -84,6 +84,8 @@ async function loadTheRest(): Promise<void> {
   for (let failures = 0; !(await loadEveryPart(() => whenIdle(QUIET_LIMIT_MS))); failures++) {
     await wait(retryWait(failures));
   }
-  // A library whose articles could not be fetched at the launch is filled now.
+  // A library whose articles could not be fetched at the launch is filled now, and a first
+  // screen whose part could not be fetched comes now.
   setupInitialContent();
+  if (!app.views.viewport?.activeItem) dispatch('showFirstScreen');
 }

@@ -168,3 +168,26 @@ describe('a part that cannot be fetched', () => {
     expect(await dialog(page).count()).toBe(0);
   });
 });
+
+describe('a start whose first screen cannot be fetched', () => {
+  it('shows the connection popup over the splash, and the main tabs once their part comes', async () => {
+    let failing = true;
+    const phone = await seededPhone({ 'user-items': [{ id: 1, type: 1, web_id: -1, version: 156 }], 'act-items': [oldTest()] }, { clockFrom: new Date() }, async ({ page }) => {
+      await page.route('**/assets/MainTabs-*.js', (route) => (failing ? route.abort('internetdisconnected') : route.continue()));
+    });
+    const { page } = phone;
+    await expect.poll(() => dialog(page).textContent()).toContain(CONNECTION);
+    expect(await page.locator('#splash').count()).toBe(1);
+    await dialogButton(page, 'Close').click();
+
+    failing = false;
+    // The start tries its parts again a little later.
+    await expect
+      .poll(async () => {
+        await runClock(page, 1000);
+        return tab(page, 'Home').isVisible();
+      }, { timeout: 20_000 })
+      .toBe(true);
+    expect(await page.locator('#splash').count()).toBe(0);
+  });
+});
